@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { localPorts } from './ports'
 import { buildRequest, FixtureApi, type FixtureResponse, type HostKind } from './core'
 
 // The HTTP side of the fixture: two listeners (test and production host) over one set of
@@ -280,6 +281,9 @@ export class FixtureServer {
     const bytes =
       body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8')
     headers['Content-Length'] = bytes.length
+    // No connection is reused: a browser silently resends a request whose reused connection
+    // closes without an answer, which would hide a scripted drop.
+    headers.Connection = 'close'
     if (res.destroyed) return status
     res.writeHead(status, answer.reason ?? STATUS_CODES[status] ?? 'Unknown', headers)
     res.end(bytes)
@@ -475,16 +479,10 @@ export async function startFixture(
 
 /** The fixture's settings from the environment, with the defaults the app's `.env` points at. */
 export function fixtureEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
-  const port = (name: string, fallback: number) => {
-    const raw = env[name]
-    if (raw === undefined || raw === '') return fallback
-    const n = Number(raw)
-    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name}=${raw} is not a port`)
-    return n
-  }
+  const ports = localPorts(env)
   return {
-    testPort: port('FIXTURE_PORT', 4010),
-    proPort: port('FIXTURE_PRO_PORT', 4011),
+    testPort: ports.fixture,
+    proPort: ports.fixturePro,
     hostname: env.FIXTURE_HOST || '127.0.0.1',
     control: env.FIXTURE_CONTROL === '1',
     quiet: env.FIXTURE_QUIET === '1',

@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The Android and iOS shells around the web build in dist/ (`npm run build`, then
+// `npm run cap -- sync`).
+const config: CapacitorConfig = {
+  appId: 'cn.qvcredit.app',
+  appName: 'QV信评',
+  webDir: 'dist',
+  android: {
+    // Release builds reach only https hosts.
+    allowMixedContent: false,
+  },
+}
+
+export default config

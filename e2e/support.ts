@@ -1,0 +1,238 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { localPorts } from '../fixture-server/ports'
+import type { LogEntry, ScriptSpec } from '../fixture-server/server'
+import { PHONE } from './device'
+
+// What every e2e test uses: a client of the fixture's control path (reset before each test),
+// opening the app with stored state in place, touch gestures through CDP, and checks on the
+// console and on the fonts a text was drawn with.
+
+export { expect, PHONE }
+export type { LogEntry, ScriptSpec }
+
+/** The stored user and token set of an account the fixture signed in. */
+export interface FixtureLogin {
+  token: string
+  user: Record<string, unknown>
+  authenticate: Record<string, unknown>
+}
+
+export class FixtureClient {
+  readonly testUrl: string
+  readonly proUrl: string
+
+  constructor(ports = localPorts()) {
+    this.testUrl = `http://127.0.0.1:${ports.fixture}`
+    this.proUrl = `http://127.0.0.1:${ports.fixturePro}`
+  }
+
+  private async control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.testUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`fixture control ${path}: ${res.status} ${await res.text()}`)
+    return (await res.json()) as T
+  }
+
+  /** Scripts the next answers of a path (see ScriptSpec). */
+  async script(spec: ScriptSpec | ScriptSpec[]): Promise<void> {
+    await this.control('POST', 'script', spec)
+  }
+
+  /**
+   * The recorded requests of a path ("/a/*" for a prefix; every path when left out), oldest
+   * first; preflights are left out unless `method` is "OPTIONS".
+   */
+  async log(path?: string, filter: { method?: string; host?: 'test' | 'pro' } = {}): Promise<LogEntry[]> {
+    const q = new URLSearchParams()
+    if (path) q.set('path', path)
+    if (filter.method) q.set('method', filter.method)
+    if (filter.host) q.set('host', filter.host)
+    return this.control('GET', `log?${q}`)
+  }
+
+  /** Log, scripts and state back to the seed. */
+  async reset(): Promise<void> {
+    await this.control('POST', 'reset')
+  }
+
+  /** An account (the first seeded one unless `phone` names another) and a fresh token for it. */
+  async login(phone?: string): Promise<FixtureLogin> {
+    return this.control('POST', 'login', phone === undefined ? {} : { phone })
+  }
+}
+
+export const test = base.extend<{ fixture: FixtureClient }>({
+  fixture: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
+    async ({}, use) => {
+      const client = new FixtureClient()
+      await client.reset()
+      await use(client)
+    },
+    { auto: true },
+  ],
+})
+
+// ---------------------------------------------------------------------------------------
+// Stored state
+
+/** The browser build keeps its preferences in localStorage under this prefix. */
+export const STORAGE_PREFIX = 'CapacitorStorage.'
+
+/** A stored value: a text as it is, a flag or a record in the store's own form; null removes the key. */
+export type StoredValue = string | boolean | Record<string, unknown> | unknown[] | null
+
+export function storedText(value: Exclude<StoredValue, null>): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'boolean') return value ? 'true' : 'false'
+  return JSON.stringify(value)
+}
+
+export interface OpenAppOptions {
+  /** Start signed in: the fixture's first account, or the one of `phone`. */
+  signedIn?: boolean | { phone: string }
+  /** Keys of the app's store (e.g. "search_historyList") in place before the app starts. */
+  stored?: Record<string, StoredValue>
+  /** Where to open; the start page unless told. */
+  path?: string
+}
+
+const SEEDED_MARK = '__e2e_seeded'
+
+/**
+ * Opens the app with its store seeded. The seed is written once per tab, before the app's
+ * own scripts run, so a reload sees what the app itself stored since.
+ */
+export async function openApp(
+  page: Page,
+  options: OpenAppOptions = {},
+): Promise<{ login: FixtureLogin | null }> {
+  let login: FixtureLogin | null = null
+  const items: Record<string, string | null> = {}
+  if (options.signedIn) {
+    const phone = typeof options.signedIn === 'object' ? options.signedIn.phone : undefined
+    login = await new FixtureClient().login(phone)
+    items[STORAGE_PREFIX + 'authenticate_information'] = JSON.stringify(login.authenticate)
+    items[STORAGE_PREFIX + 'user_information'] = JSON.stringify(login.user)
+  }
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    items[STORAGE_PREFIX + key] = value === null ? null : storedText(value)
+  }
+  await page.addInitScript(
+    ({ items, mark }) => {
+      if (sessionStorage.getItem(mark)) return
+      sessionStorage.setItem(mark, '1')
+      for (const [key, value] of Object.entries(items)) {
+        if (value === null) localStorage.removeItem(key)
+        else localStorage.setItem(key, value)
+      }
+    },
+    { items, mark: SEEDED_MARK },
+  )
+  await page.goto(options.path ?? '/')
+  return { login }
+}
+
+/** A key of the app's store as it is now (null when absent). */
+export function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key)
+}
+
+// ---------------------------------------------------------------------------------------
+// Touch
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** The centre of an element, scrolled into view first (the app scrolls inner boxes, not the page). */
+export async function centerOf(locator: Locator): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded()
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('element has no box (hidden?)')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * A finger drag from `from` to `to`. The gesture library of the UI kit listens to touch
+ * events only, which Playwright cannot move, so the events go through CDP.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, durationMs = 240 }: { steps?: number; durationMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (p: Point) => [
+    { x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 },
+  ]
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(durationMs / steps)
+      const t = i / steps
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
+      })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** A tap held for a moment: some viewers ignore a touch that starts and ends in the same instant. */
+export async function touchTap(page: Page, at: Point, holdMs = 60): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }],
+    })
+    await page.waitForTimeout(holdMs)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Console and fonts
+
+/**
+ * Collects console errors and uncaught exceptions of a page from now on. The browser itself
+ * logs a line for every failed resource (a scripted 500, a refused connection); pass
+ * `network: false` to leave those out where a test provokes them.
+ */
+export function watchConsole(page: Page, { network = true }: { network?: boolean } = {}): string[] {
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    if (!network && msg.text().startsWith('Failed to load resource')) return
+    errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
+  return errors
+}
+
+/** The system fonts Chromium drew the text inside `selector` with, by family name. */
+export async function renderedFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    if (!nodeId) throw new Error(`no element for ${selector}`)
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.filter((f) => f.glyphCount > 0).map((f) => f.familyName)
+  } finally {
+    await cdp.detach()
+  }
+}
