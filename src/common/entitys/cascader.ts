@@ -1,5 +1,38 @@
-// Cascade trees for the region and industry pickers, built on the client from the flat lookup
-// lists. The server's codes are dotted paths; the tree follows them level by level.
+// The flat region and industry lookups, and the cascade trees the pickers show, built on the
+// client from them. The server's codes are dotted paths; the tree follows them level by level.
+import { envelope } from './base'
+import { entity, J, type Infer } from './json'
+
+export const ADCascaderDatum = entity({
+  administrativeLevel: J.int(),
+  code: J.str(),
+  adCode: J.str(),
+  name: J.str(),
+  id: J.str(),
+})
+export type ADCascaderDatum = Infer<typeof ADCascaderDatum>
+
+export const ADCascaderResult = entity({ items: J.list(ADCascaderDatum) })
+export type ADCascaderResult = Infer<typeof ADCascaderResult>
+
+export const IndustriesCascaderDatum = entity({
+  code: J.str(),
+  name: J.str(),
+  isFinance: J.bool(),
+  id: J.str(),
+})
+export type IndustriesCascaderDatum = Infer<typeof IndustriesCascaderDatum>
+
+export const IndustriesCascaderResult = entity({ items: J.list(IndustriesCascaderDatum) })
+export type IndustriesCascaderResult = Infer<typeof IndustriesCascaderResult>
+
+/** Key order of the lookup envelopes that write "success" before "targetUrl". */
+export const SUCCESS_FIRST = ['result', 'success', 'targetUrl', 'error'] as const
+
+export const ADCascaderReponseEntity = envelope(ADCascaderResult, { order: SUCCESS_FIRST })
+export type ADCascaderReponseEntity = Infer<typeof ADCascaderReponseEntity>
+export const IndustriesCascaderReponseEntity = envelope(IndustriesCascaderResult, { order: SUCCESS_FIRST })
+export type IndustriesCascaderReponseEntity = Infer<typeof IndustriesCascaderReponseEntity>
 
 /** One node of a picker tree; `children` is null for a leaf. */
 export class ShowCascaderDatum {
@@ -23,20 +56,10 @@ export class ShowCascaderDatum {
 }
 
 /** What the region tree reads of a division row. */
-export interface AdRow {
-  administrativeLevel: number | null
-  code: string | null
-  name: string | null
-  id: string | null
-}
+export type AdRow = Pick<ADCascaderDatum, 'administrativeLevel' | 'code' | 'name' | 'id'>
 
 /** What the industry tree reads of an industry row. */
-export interface IndustryRow {
-  code: string | null
-  name: string | null
-  isFinance: boolean | null
-  id: string | null
-}
+export type IndustryRow = Pick<IndustriesCascaderDatum, 'code' | 'name' | 'isFinance' | 'id'>
 
 /** Marker of the "all units below" entries in the city-investment page's region tree. */
 export const AD_ALL_MARKER_CITY = 'isAllCity'
