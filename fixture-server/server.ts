@@ -45,6 +45,8 @@ export interface ScriptSpec {
   /** An answer without a body. */
   empty?: boolean
   delayMs?: number
+  /** Send the status and headers at once and the body this much later. */
+  bodyDelayMs?: number
   /** A JSON label over a body that breaks off. */
   malformed?: boolean
   /** Close the connection without an answer. */
@@ -68,6 +70,7 @@ function scriptError(spec: unknown): string | null {
   if (!wholeIn(s.times, 1, 1000)) return 'times must be a whole number from 1'
   if (!wholeIn(s.status, 100, 599)) return 'status must be 100 to 599'
   if (!wholeIn(s.delayMs, 0, 120000)) return 'delayMs must be 0 to 120000'
+  if (!wholeIn(s.bodyDelayMs, 0, 120000)) return 'bodyDelayMs must be 0 to 120000'
   if (s.host !== undefined && s.host !== 'test' && s.host !== 'pro') return 'host is "test" or "pro"'
   if (s.body !== undefined && typeof s.body !== 'string') return 'body is a text; use json for a value'
   return null
@@ -266,7 +269,12 @@ export class FixtureServer {
     this.print(`${host.padEnd(4)} ${method.padEnd(6)} ${urlPath} ${status} ${Date.now() - started}ms`)
   }
 
-  private write(res: ServerResponse, cors: Record<string, string>, answer: FixtureResponse): number {
+  private write(
+    res: ServerResponse,
+    cors: Record<string, string>,
+    answer: FixtureResponse,
+    bodyDelayMs = 0,
+  ): number {
     const status = answer.status ?? 200
     let body: string | Buffer | undefined = answer.body
     let contentType = answer.contentType
@@ -286,7 +294,12 @@ export class FixtureServer {
     headers.Connection = 'close'
     if (res.destroyed) return status
     res.writeHead(status, answer.reason ?? STATUS_CODES[status] ?? 'Unknown', headers)
-    res.end(bytes)
+    if (bodyDelayMs > 0) {
+      res.flushHeaders()
+      setTimeout(() => res.destroyed || res.end(bytes), bodyDelayMs)
+    } else {
+      res.end(bytes)
+    }
     return status
   }
 
@@ -373,7 +386,7 @@ export class FixtureServer {
         }
     }
     this.record({ ...base, status: answer.status ?? 200, scripted: script !== null })
-    const status = this.write(res, cors, answer)
+    const status = this.write(res, cors, answer, script?.bodyDelayMs)
     this.line(host, method, urlPath, status, started)
   }
 
