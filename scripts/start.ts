@@ -19,7 +19,16 @@ if (copied.status !== 0) process.exit(copied.status ?? 1)
 for (const [key, value] of Object.entries(fixtureHosts(ports))) process.env[key] ??= value
 
 const fixture = await startFixture(fixtureEnv())
-const vite = await createServer({ root, server: { port: ports.dev, strictPort: true, host: '127.0.0.1' } })
+const vite = await createServer({
+  root,
+  server: {
+    port: ports.dev,
+    strictPort: true,
+    host: '127.0.0.1',
+    // Build and test outputs are not sources.
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/test-results/**', '**/android/**', '**/ios/**'] },
+  },
+})
 try {
   await vite.listen()
 } catch (err) {
