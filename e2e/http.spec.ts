@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { HttpHookResult as HookResult } from '../src/common/utils/http'
 import { expect, openApp, readStored, test } from './support'
 
 // The HTTP client in a real browser against the fixture. The app has no service operations
@@ -6,19 +7,6 @@ import { expect, openApp, readStored, test } from './support'
 // of the page on top.
 
 const PROBE = '/api/services/app/Probe/GetProbe'
-
-type HookResult =
-  | { ok: true; body: string; text: boolean }
-  | {
-      ok: false
-      error: {
-        name: string
-        kind: string | null
-        code: number | null
-        status: number | null
-        message: string
-      }
-    }
 
 type Op = 'get' | 'post' | 'put' | 'delete' | 'postForm'
 

@@ -440,7 +440,8 @@ export const plainHttp: AxiosInstance = axios.create({
 // Test builds: Playwright drives the client from the page through window.__platform.http.
 
 type HookOptions = { params?: JsonMap; isNormal?: boolean; withoutContext?: boolean }
-type HookResult =
+/** What a call through the test hook gives the page: the body as text, or the failure's fields. */
+export type HttpHookResult =
   | { ok: true; body: string; text: boolean }
   | {
       ok: false
@@ -463,7 +464,7 @@ function httpTestHook(client: _HttpUtil) {
   const run = async (
     options: HookOptions | undefined,
     call: (context: BuildContext | null) => Promise<unknown>,
-  ): Promise<HookResult> => {
+  ): Promise<HttpHookResult> => {
     try {
       const body = await call(options?.withoutContext ? null : currentContext())
       return typeof body === 'string'
