@@ -1,0 +1,218 @@
+// Research reports and research meetings with their attachments. Attachments name stored
+// documents by number (docId) and by file id: "/Report/GetDocUrl" turns the first into the
+// second, and "/Report/Doc?f=<fileId>" serves the bytes.
+import { rng } from '../core'
+import { LATEST_TRADE_DAY } from './calendar'
+import { ISSUERS } from './issuers'
+import { REPORT_TYPES } from './market_keys'
+
+export interface ResearchIssuer {
+  issuerId: string
+  issuerName: string
+  issuerType: number
+  qvRating: string
+  impliedRating: number
+}
+
+export interface StoredDocument {
+  docId: number
+  /** Decimal text: some lists carry it as an integer. */
+  fileId: string
+  fileName: string
+  /** "pdf", "png" or "jpg" */
+  fileType: string
+  path: string
+  downloads: number
+  isPaid: boolean
+}
+
+export interface ResearchReport {
+  id: string
+  reportType: number
+  reportTypeName: string
+  title: string
+  summary: string
+  reportDate: string
+  hits: number
+  isRelease: boolean
+  issuers: ResearchIssuer[]
+  tags: { id: string; tagName: string }[]
+  attachments: StoredDocument[]
+}
+
+export interface ResearchMeeting {
+  id: string
+  title: string
+  description: string
+  startDate: string
+  endDate: string
+  contact: string
+  contactDetail: string
+  isOnline: boolean
+  location: string
+  colorCode: string
+  document: StoredDocument
+}
+
+const REPORT_TYPE_LIST: readonly [number, string][] = Object.entries(REPORT_TYPES).map(([k, v]) => [Number(k), v])
+
+const TAGS = [
+  '城投债',
+  '产业债',
+  '信用利差',
+  '违约分析',
+  '区域经济',
+  '化债',
+  '地产',
+  '钢铁',
+  '煤炭',
+  '银行资本债',
+]
+
+const TOPICS: Record<number, string[]> = {
+  1001: ['{n}实地调研纪要', '{n}经营与偿债能力调研报告'],
+  1002: ['{n}城投平台信用分析', '{n}所在区域城投债务梳理'],
+  1003: ['{n}行业地位与信用展望', '{n}产业链信用跟踪'],
+  1004: ['信用债市场{m}月策略展望', '城投债利差{m}月复盘与策略'],
+  1005: ['信用债周报（第{w}期）', '评级调整月报（{m}月）'],
+  1998: ['{n}定制信用评估报告'],
+  1999: ['信用市场专题：{m}月违约事件回顾'],
+}
+
+const COLORS = ['#1677ff', '#00b578', '#ff8f1f', '#eb2f96', '#722ed1']
+const CITIES = ['上海', '北京', '深圳', '杭州', '成都', '武汉', '南京']
+
+/** The document store: docId → file id and name; the PDFs' ids start at 700001, images at 780001. */
+export function documentOf(
+  docId: number,
+  fileName: string,
+  fileType: string,
+  r: ReturnType<typeof rng>,
+  isPaid = false,
+): StoredDocument {
+  const fileId = String(fileType === 'pdf' ? 700000 + docId : 780000 + docId)
+  return {
+    docId,
+    fileId,
+    fileName,
+    fileType,
+    path: `/Report/Doc?f=${fileId}`,
+    downloads: r.int(0, 900),
+    isPaid,
+  }
+}
+
+function dateBefore(end: string, days: number): string {
+  const d = new Date(Date.parse(`${end}T00:00:00Z`) - days * 86_400_000)
+  return d.toISOString().slice(0, 10)
+}
+
+/**
+ * Reports over the year before `end`, and on `end` itself one for about one issuer in thirty
+ * (what a daily digest of followed issuers shows); newest first.
+ */
+export function buildReports(issuers: readonly ResearchIssuer[], end: string, count = 160): ResearchReport[] {
+  const r = rng('reports')
+  const reports: ResearchReport[] = []
+  let docId = 1
+  const add = (about: ResearchIssuer | null, date: string, reportType: number, reportTypeName: string) => {
+    const covered = about === null ? [] : [pickIssuer(about)]
+    const month = Number(date.slice(5, 7))
+    const title = r
+      .pick(TOPICS[reportType]!)
+      .replace('{n}', covered[0]?.issuerName ?? '')
+      .replace('{m}', String(month))
+      .replace('{w}', String(r.int(1, 52)))
+    const attachments = [documentOf(docId++, `${title}.pdf`, 'pdf', r, reportType === 1998)]
+    if (r.chance(0.25)) attachments.push(documentOf(docId++, `${title}-图表.png`, r.chance(0.5) ? 'png' : 'jpg', r))
+    reports.push({
+      id: String(500001 + reports.length),
+      reportType,
+      reportTypeName,
+      title,
+      summary: `${title}。本报告梳理了${covered[0]?.issuerName ?? '市场'}的最新信用状况与关注要点。`,
+      reportDate: `${date}T00:00:00`,
+      hits: r.int(10, 8000),
+      isRelease: true,
+      issuers: covered,
+      tags: r.shuffle(TAGS).slice(0, r.int(1, 3)).map((tagName) => ({ id: String(900 + TAGS.indexOf(tagName)), tagName })),
+      attachments,
+    })
+  }
+  // city-investment issuers get city research, the others industry research
+  const typesFor = (issuer: ResearchIssuer) =>
+    REPORT_TYPE_LIST.filter(([type]) => type === 1001 || type === 1998 || type === (issuer.issuerType === 1002 ? 1002 : 1003))
+  for (const issuer of issuers) {
+    if (r.chance(1 / 30)) {
+      const [type, name] = r.pick(typesFor(issuer))
+      add(issuer, end, type, name)
+    }
+  }
+  for (let i = 0; i < count; i++) {
+    const about = r.chance(0.7) ? r.pick(issuers) : null
+    const [type, name] = r.pick(about ? typesFor(about) : REPORT_TYPE_LIST.filter(([t]) => t >= 1004 && t !== 1998))
+    add(about, dateBefore(end, r.int(1, 365)), type, name)
+  }
+  return reports.sort((a, b) => (a.reportDate < b.reportDate ? 1 : a.reportDate > b.reportDate ? -1 : a.id.localeCompare(b.id)))
+}
+
+function pickIssuer(x: ResearchIssuer): ResearchIssuer {
+  return { issuerId: x.issuerId, issuerName: x.issuerName, issuerType: x.issuerType, qvRating: x.qvRating, impliedRating: x.impliedRating }
+}
+
+/** Meetings around `end` (some past, some coming), soonest last. */
+export function buildMeetings(end: string, count = 40): ResearchMeeting[] {
+  const r = rng('meetings')
+  const meetings: ResearchMeeting[] = []
+  for (let i = 0; i < count; i++) {
+    const start = dateBefore(end, r.int(-30, 180))
+    const online = r.chance(0.4)
+    const city = r.pick(CITIES)
+    const topic = r.pick([
+      '城投债务化解路径',
+      '地产信用修复',
+      '产业债投资机会',
+      '银行永续债定价',
+      '区域经济与财政',
+    ])
+    const title = `${topic}专题调研会（${city}）`
+    meetings.push({
+      id: String(600001 + i),
+      title,
+      description: `围绕${topic}，邀请业内专家与投资者交流。`,
+      startDate: `${start}T09:30:00`,
+      endDate: `${start}T11:30:00`,
+      contact: r.pick(['张经理', '刘老师', '陈研究员', '赵女士']),
+      contactDetail: `021-6${r.int(1000000, 9999999)}`,
+      isOnline: online,
+      location: online ? '线上会议' : `${city}${r.pick(['国际会议中心', '金融中心', '会展中心'])}`,
+      colorCode: r.pick(COLORS),
+      document: documentOf(
+        5000 + i,
+        `${title}.${i % 3 === 0 ? 'png' : 'pdf'}`,
+        i % 3 === 0 ? 'png' : 'pdf',
+        r,
+      ),
+    })
+  }
+  return meetings.sort((a, b) => (a.startDate < b.startDate ? 1 : a.startDate > b.startDate ? -1 : 0))
+}
+
+/** The served reports (about the seeded issuers) and meetings, up to the latest trading day. */
+export const REPORTS: readonly ResearchReport[] = buildReports(ISSUERS, LATEST_TRADE_DAY)
+export const MEETINGS: readonly ResearchMeeting[] = buildMeetings(LATEST_TRADE_DAY)
+
+/** Every stored document of the reports and meetings, by its number. */
+export const DOCUMENTS: ReadonlyMap<number, StoredDocument> = new Map(
+  [...REPORTS.flatMap((x) => x.attachments), ...MEETINGS.map((m) => m.document)].map((d) => [d.docId, d]),
+)
+
+export function documentByFileId(fileId: string): StoredDocument | undefined {
+  for (const d of DOCUMENTS.values()) if (d.fileId === fileId) return d
+  return undefined
+}
+
+/** Reports that cover one issuer, newest first. */
+export function reportsOfIssuer(issuerId: string): ResearchReport[] {
+  return REPORTS.filter((x) => x.issuers.some((i) => i.issuerId === issuerId))
+}
