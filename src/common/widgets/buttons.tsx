@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import shareWeChat from '../../assets/images/share_WeChat.png'
+import { AppColors } from '../values/colors'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/utils'
+import './widgets.css'
+
+const FlatButton = observer(function FlatButton(p: {
+  onTap: () => void
+  title: ReactNode
+  fontWeight: number
+  gbColor: string
+}) {
+  return (
+    <button
+      type="button"
+      className="qv-button qv-flat-button"
+      onClick={p.onTap}
+      style={{
+        width: duSetWidth(140),
+        height: duSetHeight(44),
+        borderRadius: 2,
+        background: p.gbColor,
+        color: AppColors.white,
+        fontSize: duSetFontSize(14),
+        fontWeight: p.fontWeight,
+        lineHeight: 1,
+        fontFamily: 'Montserrat, sans-serif',
+        textAlign: 'center',
+      }}
+    >
+      {p.title}
+    </button>
+  )
+})
+
+/** The filled submit button of the forms. */
+export function btnFlatButtonWidget(
+  onTap: () => void,
+  title: ReactNode,
+  { fontWeight = 400, gbColor = AppColors.navy }: { fontWeight?: number; gbColor?: string } = {},
+): ReactNode {
+  return <FlatButton onTap={onTap} title={title} fontWeight={fontWeight} gbColor={gbColor} />
+}
+
+const WeChatButton = observer(function WeChatButton({ onTap }: { onTap: () => void }) {
+  const size = { width: duSetWidth(40), height: duSetHeight(40) }
+  return (
+    <button type="button" className="qv-button qv-wechat-button" onClick={onTap} style={size}>
+      <img src={shareWeChat} alt="微信" style={{ ...size, objectFit: 'contain', display: 'block' }} />
+    </button>
+  )
+})
+
+/** The WeChat sign-in button: the WeChat image alone. */
+export function btnFlatButtonBorderOnlyWidget(onTap: () => void): ReactNode {
+  return <WeChatButton onTap={onTap} />
+}
