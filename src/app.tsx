@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { onHardwareBack } from './platform/back_button'
 import { rootNavigator, type NavigatorState } from './common/utils/navigator'
 import { lightTheme, setScreenSize, type AppTheme, type ScreenSize } from './common/utils/utils'
+import { appTitle } from './common/values/settings'
 import { NavigatorView } from './common/widgets/navigator_view'
 import './app.css'
 
@@ -72,6 +73,10 @@ export function MyApp({
   navigator?: NavigatorState
   size?: ScreenSize
 }) {
+  useEffect(() => {
+    document.title = appTitle
+  }, [])
+
   useEffect(() => {
     const detachHistory = navigator.attachHistory(window)
     const detachBack = onHardwareBack(() => navigator.pop())
