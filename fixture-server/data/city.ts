@@ -19,10 +19,29 @@ export function yearsOf(region: Region): number[] {
   return years
 }
 
-const SCALE: Record<number, [number, number]> = {
-  [LEVEL_PROVINCE]: [4000, 120000],
-  [LEVEL_CITY]: [600, 28000],
-  [LEVEL_DISTRICT]: [120, 4500],
+// Provinces' GDP of the last year in 亿元, roughly as published.
+const PROVINCE_GDP: Record<string, number> = {
+  广东省: 135673, 江苏省: 128222, 山东省: 92069, 浙江省: 82553, 四川省: 60133, 河南省: 59132, 湖北省: 55804,
+  福建省: 54355, 湖南省: 50013, 上海市: 47219, 安徽省: 47051, 河北省: 43944, 北京市: 43761, 陕西省: 33786,
+  江西省: 32200, 辽宁省: 30209, 重庆市: 30146, 云南省: 30021, 广西壮族自治区: 27202, 山西省: 25698,
+  内蒙古自治区: 24628, 贵州省: 20913, 新疆维吾尔自治区: 19126, 天津市: 16737, 黑龙江省: 15884, 吉林省: 13531,
+  甘肃省: 11864, 海南省: 7551, 宁夏回族自治区: 5315, 青海省: 3799, 西藏自治区: 2393,
+}
+
+/** A division's share of its parent's economy: the first listed unit (the capital) weighs most. */
+function share(region: Region): number {
+  const siblings = REGIONS.filter((r) => r.parentId === region.parentId)
+  const weight = (r: Region) => (r === siblings[0] ? 3 : 1) * (0.4 + rng(`weight:${r.id}`).next())
+  const total = siblings.reduce((sum, r) => sum + weight(r), 0)
+  // the units the fixture does not list take the rest
+  return (0.85 * weight(region)) / total
+}
+
+/** GDP of the last year, in 亿元. */
+function lastGdp(region: Region): number {
+  if (region.administrativeLevel === LEVEL_PROVINCE) return PROVINCE_GDP[region.name] ?? 10000
+  const parent = region.parentId ? regionById(region.parentId) : undefined
+  return parent ? lastGdp(parent) * share(region) : 0
 }
 
 const f2 = (x: number) => x.toFixed(2)
@@ -36,18 +55,14 @@ export function revenueOf(regionId: string, year: number) {
   const region = regionById(regionId)
   if (!region || !yearsOf(region).includes(year)) return null
   const r = rng(`economy:${region.id}`)
-  const [low, high] = SCALE[region.administrativeLevel]!
-  // the size of the economy in the last year, grown back year by year
-  let gdp = low * Math.exp(r.next() * Math.log(high / low))
-  const growth: number[] = []
-  for (let y = LAST_YEAR; y > year; y--) {
-    const g = 3 + r.next() * 5
-    growth.push(g)
-    gdp /= 1 + g / 100
-  }
+  // the last year's economy, grown back year by year
+  let gdp = lastGdp(region)
+  for (let y = LAST_YEAR; y > year; y--) gdp /= 1 + (3 + r.next() * 5) / 100
   const g = rng(`economy:${region.id}:${year}`)
   const gdpGrowthRate = 2 + g.next() * 6.5
-  const residents = gdp / (6 + g.next() * 10)
+  // GDP per head from about 50,000 to 200,000 yuan
+  const perHead = 50000 + rng(`perhead:${region.id}`).next() * 150000
+  const residents = (gdp * 1e8) / perHead / 1e4
   const budget = gdp * (0.06 + g.next() * 0.05)
   const tax = budget * (0.62 + g.next() * 0.2)
   const fund = gdp * (0.03 + g.next() * 0.09)
@@ -65,7 +80,7 @@ export function revenueOf(regionId: string, year: number) {
     adId: region.id,
     gdp: f2(gdp),
     gdpGrowthRate: f2(gdpGrowthRate),
-    gdpPercapita: String(Math.round((gdp * 1e8) / (residents * 1e4))),
+    gdpPercapita: String(Math.round(perHead)),
     permanentResidents: f2(residents),
     rmbDepositsOfFinancialInstitutions: f2(gdp * (1.3 + g.next() * 1.6)),
     rmbLoansOfFinancialInstitutions: f2(gdp * (1.1 + g.next() * 1.3)),
