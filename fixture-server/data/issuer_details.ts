@@ -4,15 +4,10 @@
 // derived from its id, so every run answers the same.
 import { rng, type Rng } from '../core'
 import { addDays } from './calendar'
+import { revenueOf, yearsOf } from './city'
 import { stableGuid } from './ids'
 import { industryById } from './industries'
-import {
-  gradeIndex,
-  ISSUERS,
-  issuerById,
-  LEVEL_NAMES,
-  type IssuerRecord,
-} from './issuers'
+import { gradeIndex, ISSUERS, issuerById, LEVEL_NAMES, type IssuerRecord } from './issuers'
 import { bondsOfIssuer, isLive, MARKET_DAY, round } from './market'
 import { ISSUER_TYPE_CITY, ISSUER_TYPE_FINANCIAL, ISSUER_TYPE_INDUSTRIAL } from './market_keys'
 import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, regionPath } from './regions'
@@ -30,7 +25,7 @@ function memo<K, V>(build: (key: K) => V): (key: K) => V {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Region economy
+// Region economy (the figures the city-investment lookup serves)
 
 export interface RegionFigures {
   year: number
@@ -38,48 +33,28 @@ export interface RegionFigures {
   gdp: number
   generalBudgetRevenue: number
   governmentFundIncome: number
-  /** Interest-bearing debt of the region's platforms, 亿元. */
   interestDebt: number
-  /** Platform debt over the region's fiscal revenue. */
   qvRatio: number
 }
 
-const LEVEL_GDP: Record<number, [number, number]> = {
-  [LEVEL_PROVINCE]: [2500, 130000],
-  [LEVEL_CITY]: [400, 30000],
-  [LEVEL_DISTRICT]: [150, 4500],
-}
-
-/** Figures of a division in a year; growth runs backwards from the report year. */
-export const regionFigures = memo((key: string): RegionFigures => {
-  const [regionId, yearText] = key.split('|') as [string, string]
-  const region = regionById(regionId)
-  const year = Number(yearText)
-  const r = rng(`economy:${regionId}`)
-  const [lo, hi] = LEVEL_GDP[region?.administrativeLevel ?? LEVEL_CITY] ?? [400, 30000]
-  // Log-uniform size, then a few percent of growth a year.
-  const size = lo * (hi / lo) ** r.next()
-  const growth = 1.035 + r.next() * 0.035
-  const gdp = size / growth ** (REPORT_YEAR - year)
-  const budgetShare = 0.06 + r.next() * 0.05
-  const fundShare = 0.02 + r.next() * 0.07
-  const leverage = 0.8 + r.next() * 5.5
-  const drift = 1 + (year - REPORT_YEAR) * 0.01
-  const generalBudgetRevenue = gdp * budgetShare * drift
-  const governmentFundIncome = gdp * fundShare * (1 - (year - REPORT_YEAR) * 0.06)
-  const interestDebt = (generalBudgetRevenue + governmentFundIncome) * leverage * drift
+/** A division's figures of a year as numbers, or null when it has none for that year. */
+export function figuresOf(regionId: string, year: number): RegionFigures | null {
+  const f = revenueOf(regionId, year)
+  if (!f) return null
   return {
     year,
-    gdp: round(gdp, 2),
-    generalBudgetRevenue: round(generalBudgetRevenue, 2),
-    governmentFundIncome: round(governmentFundIncome, 2),
-    interestDebt: round(interestDebt, 2),
-    qvRatio: round(interestDebt / (generalBudgetRevenue + governmentFundIncome), 2),
+    gdp: Number(f.gdp),
+    generalBudgetRevenue: Number(f.generalBudgetRevenue),
+    governmentFundIncome: Number(f.governmentFundIncome),
+    interestDebt: Number(f.interestDebt),
+    qvRatio: Number(f.qvRatio),
   }
-})
+}
 
-export function figuresOf(regionId: string, year: number): RegionFigures {
-  return regionFigures(`${regionId}|${year}`)
+/** The latest year with figures for the division, or null. */
+export function latestFigureYear(regionId: string): number | null {
+  const region = regionById(regionId)
+  return region ? (yearsOf(region)[0] ?? null) : null
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -117,6 +92,16 @@ interface Peer {
   score: number
 }
 
+/** Figures are tens or hundreds of 亿元; a division without them ranks last. */
+const NO_FIGURES: RegionFigures = {
+  year: 0,
+  gdp: 1,
+  generalBudgetRevenue: 0,
+  governmentFundIncome: 0,
+  interestDebt: 0,
+  qvRatio: 0,
+}
+
 /** Every division of a level in a year with its score, best first. */
 const peersOf = memo((key: string): Peer[] => {
   const [levelText, yearText] = key.split('|') as [string, string]
@@ -124,9 +109,10 @@ const peersOf = memo((key: string): Peer[] => {
   const year = Number(yearText)
   return REGIONS.filter((x) => x.administrativeLevel === level)
     .map((x) => {
-      const f = figuresOf(x.id, year)
+      const f = figuresOf(x.id, year) ?? NO_FIGURES
       // Bigger, richer and less indebted regions score higher.
-      const score = 40 + 12 * Math.log10(f.gdp) + 60 * ((f.generalBudgetRevenue / f.gdp) * 5) - 3 * f.qvRatio
+      const score =
+        40 + 12 * Math.log10(f.gdp) + 60 * ((f.generalBudgetRevenue / f.gdp) * 5) - 0.03 * f.qvRatio
       return { regionId: x.id, f, score: round(Math.min(99.5, Math.max(20, score)), 2) }
     })
     .sort((a, b) => b.score - a.score)
@@ -137,10 +123,11 @@ function rankText(peers: Peer[], regionId: string, by: (p: Peer) => number): str
   return `${sorted.findIndex((p) => p.regionId === regionId) + 1}/${peers.length}`
 }
 
+/** The division's scores of the years it has figures for, newest first. */
 export const regionScoresOf = memo((regionId: string): RegionScore[] => {
   const region = regionById(regionId)
   const level = region?.administrativeLevel ?? LEVEL_CITY
-  return SCORE_YEARS.map((year) => {
+  return SCORE_YEARS.filter((year) => figuresOf(regionId, year) !== null).map((year) => {
     const peers = peersOf(`${level}|${year}`)
     const me = peers.find((p) => p.regionId === regionId) ?? peers[0]!
     const ranking = peers.indexOf(me) + 1
@@ -188,7 +175,12 @@ export interface CreditAnalysisRecord {
   basicTypes: BasicTypeRecord[]
 }
 
-export const FINANCIAL_REPORTS: Record<number, string> = { 1001: '一季报', 1002: '半年报', 1003: '三季报', 1004: '年报' }
+export const FINANCIAL_REPORTS: Record<number, string> = {
+  1001: '一季报',
+  1002: '半年报',
+  1003: '三季报',
+  1004: '年报',
+}
 
 const BASIC_TYPES: Record<number, string> = {
   1001: '股东背景',
@@ -218,10 +210,34 @@ function companyTexts(issuer: IssuerRecord, r: Rng, year: number): Record<number
 function cityTexts(issuer: IssuerRecord, r: Rng, year: number): Record<number, string> {
   const f = figuresOf(issuer.regionId, year)
   return {
-    1005: `${issuer.regionFullName}${year}年实现地区生产总值${f.gdp.toFixed(2)}亿元，一般公共预算收入${f.generalBudgetRevenue.toFixed(2)}亿元，政府性基金收入${f.governmentFundIncome.toFixed(2)}亿元。`,
+    1005: f
+      ? `${issuer.regionFullName}${year}年实现地区生产总值${f.gdp.toFixed(2)}亿元，一般公共预算收入${f.generalBudgetRevenue.toFixed(2)}亿元，政府性基金收入${f.governmentFundIncome.toFixed(2)}亿元。`
+      : `${issuer.regionFullName}经济以${r.pick(['制造业', '商贸物流', '农业', '文旅'])}为主，财政收入规模${r.pick(['较小', '一般'])}。`,
     1006: `公司是${issuer.regionName}重要的${issuer.principalBusinessName ?? '基础设施建设'}主体，平台重要性为${issuer.platformImportanceName ?? '一般平台'}。`,
     1003: `截至${year}年末，公司总资产${r.int(80, 2500)}亿元，资产负债率${pct(r, 40, 72)}，政府补助${r.int(1, 30)}亿元。`,
-    1004: `关注区域债务率${f.qvRatio.toFixed(2)}倍的偿债压力，以及公司${r.pick(['土地出让回款', '代建项目回款', '非标融资'])}情况。`,
+    1004: `关注区域${f ? `债务率${f.qvRatio.toFixed(2)}%下` : ''}的偿债压力，以及公司${r.pick(['土地出让回款', '代建项目回款', '非标融资'])}情况。`,
+  }
+}
+
+export interface CompanyView {
+  shareholderBackground: string
+  operatingStatus: string
+  financialStatus: string
+  focus: string
+  industryStatus: string
+}
+
+/** The industrial view of an issuer as the new-issue detail shows it, from the latest annual figures. */
+export function companyViewOf(issuer: IssuerRecord): CompanyView {
+  const r = rng(`view:${issuer.issuerId}`)
+  const t = companyTexts(issuer, r, REPORT_YEAR)
+  const industry = issuer.qvIndustry ?? issuer.industryName
+  return {
+    shareholderBackground: t[1001]!,
+    operatingStatus: t[1002]!,
+    financialStatus: t[1003]!,
+    focus: t[1004]!,
+    industryStatus: `${industry}行业${r.pick(['集中度较高', '竞争较为充分', '处于景气回升阶段', '受周期波动影响较大'])}，公司在${issuer.provinceName}区域内${gradeIndex(issuer.qvRating) < 8 ? '具有较强竞争力' : '竞争力一般'}。`,
   }
 }
 
@@ -238,11 +254,18 @@ export const creditAnalysesOf = memo((issuerId: string): CreditAnalysisRecord[] 
     const financialReport = annual ? 1004 : 1002
     const written = addDays(annual ? `${financialYear + 1}-04-30` : `${financialYear}-08-31`, -r.int(0, 20))
     const day = written > MARKET_DAY ? addDays(MARKET_DAY, -r.int(1, 30)) : written
-    const texts = issuer.issuerType === ISSUER_TYPE_CITY ? cityTexts(issuer, r, financialYear) : companyTexts(issuer, r, financialYear)
+    const texts =
+      issuer.issuerType === ISSUER_TYPE_CITY
+        ? cityTexts(issuer, r, financialYear)
+        : companyTexts(issuer, r, financialYear)
     // Some analyses are a single text without labelled parts.
     const labelled = r.chance(0.8)
     const basicTypes = labelled
-      ? Object.entries(texts).map(([k, content]) => ({ basicType: Number(k), basicTypeName: BASIC_TYPES[Number(k)]!, content }))
+      ? Object.entries(texts).map(([k, content]) => ({
+          basicType: Number(k),
+          basicTypeName: BASIC_TYPES[Number(k)]!,
+          content,
+        }))
       : []
     out.push({
       creditAnalysisType: r.chance(0.8) ? 1001 : 1002,
@@ -355,7 +378,10 @@ export const financialScoresOf = memo((issuerId: string): FinancialScore[] => {
   const industry = issuer.qvIndustry ?? issuer.industryName
   const peers = ISSUERS.filter((i) => i.qvIndustry === issuer.qvIndustry).length
   return SCORE_YEARS.slice(0, 3).map((year) => {
-    const financialIntrinsicRating = round(Math.min(10, Math.max(1, issuer.impliedRating + (r.next() - 0.5) * 1.2)), 2)
+    const financialIntrinsicRating = round(
+      Math.min(10, Math.max(1, issuer.impliedRating + (r.next() - 0.5) * 1.2)),
+      2,
+    )
     return {
       id: stableGuid(`financial-score:${issuerId}:${year}`),
       year,
@@ -401,9 +427,15 @@ export function comparableView(issuer: IssuerRecord): Comparable {
 /** Up to eight issuers of `type` nearest in implied rating: in the same QV industry for industrial issuers, in the same province otherwise. */
 export function comparablesOf(issuer: IssuerRecord, type: number): Comparable[] {
   const sameGroup = (i: IssuerRecord) =>
-    type === ISSUER_TYPE_INDUSTRIAL ? i.qvIndustry === issuer.qvIndustry : i.provinceName === issuer.provinceName
+    type === ISSUER_TYPE_INDUSTRIAL
+      ? i.qvIndustry === issuer.qvIndustry
+      : i.provinceName === issuer.provinceName
   return ISSUERS.filter((i) => i.issuerId !== issuer.issuerId && i.issuerType === type && sameGroup(i))
-    .sort((a, b) => Math.abs(a.impliedRating - issuer.impliedRating) - Math.abs(b.impliedRating - issuer.impliedRating) || a.issuerId.localeCompare(b.issuerId))
+    .sort(
+      (a, b) =>
+        Math.abs(a.impliedRating - issuer.impliedRating) - Math.abs(b.impliedRating - issuer.impliedRating) ||
+        a.issuerId.localeCompare(b.issuerId),
+    )
     .slice(0, 8)
     .map(comparableView)
 }
@@ -490,11 +522,13 @@ export function governmentOf(issuer: IssuerRecord): string {
   return `${issuer.regionFullName}人民政府`
 }
 
-export function regionalAnalysisOf(issuer: IssuerRecord, year = REPORT_YEAR): string {
-  const f = figuresOf(issuer.regionId, year)
+export function regionalAnalysisOf(issuer: IssuerRecord): string {
+  const year = latestFigureYear(issuer.regionId)
+  const f = year === null ? null : figuresOf(issuer.regionId, year)
+  if (year === null || !f) return `${issuer.regionFullName}暂未披露完整的经济财政数据。`
   const prev = figuresOf(issuer.regionId, year - 1)
-  const growth = ((f.gdp / prev.gdp - 1) * 100).toFixed(1)
-  return `${issuer.regionFullName}${year}年地区生产总值${f.gdp.toFixed(2)}亿元，同比增长${growth}%；一般公共预算收入${f.generalBudgetRevenue.toFixed(2)}亿元，政府性基金收入${f.governmentFundIncome.toFixed(2)}亿元，区域债务率（QVRatio）${f.qvRatio.toFixed(2)}。`
+  const growth = prev ? `，同比增长${((f.gdp / prev.gdp - 1) * 100).toFixed(1)}%` : ''
+  return `${issuer.regionFullName}${year}年地区生产总值${f.gdp.toFixed(2)}亿元${growth}；一般公共预算收入${f.generalBudgetRevenue.toFixed(2)}亿元，政府性基金收入${f.governmentFundIncome.toFixed(2)}亿元，区域债务率（QVRatio）${f.qvRatio.toFixed(2)}%。`
 }
 
 /** The pricing reason of a rated issue, as the new-issue detail shows it. */

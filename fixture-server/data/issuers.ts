@@ -5,7 +5,15 @@
 import { rng, type Rng } from '../core'
 import { stableGuid } from './ids'
 import { INDUSTRIES, leafIndustries, type Industry } from './industries'
-import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, regionPath, type Region } from './regions'
+import {
+  LEVEL_CITY,
+  LEVEL_DISTRICT,
+  LEVEL_PROVINCE,
+  REGIONS,
+  regionById,
+  regionPath,
+  type Region,
+} from './regions'
 import {
   ISSUER_TYPE_CITY,
   ISSUER_TYPE_FINANCIAL,
@@ -77,7 +85,11 @@ export const LEVEL_NAMES: Record<number, string> = {
   [LEVEL_DISTRICT]: '区县级',
 }
 
-export const PLATFORM_IMPORTANCE: Record<number, string> = { 1001: '核心平台', 1002: '重要平台', 1003: '一般平台' }
+export const PLATFORM_IMPORTANCE: Record<number, string> = {
+  1001: '核心平台',
+  1002: '重要平台',
+  1003: '一般平台',
+}
 
 export const PRINCIPAL_BUSINESS: Record<number, string> = {
   1001: '土地开发整理',
@@ -89,7 +101,14 @@ export const PRINCIPAL_BUSINESS: Record<number, string> = {
   1007: '园区开发',
 }
 
-export const RATING_AGENCIES = ['中诚信国际', '联合资信', '东方金诚', '大公国际', '上海新世纪', '中证鹏元'] as const
+export const RATING_AGENCIES = [
+  '中诚信国际',
+  '联合资信',
+  '东方金诚',
+  '大公国际',
+  '上海新世纪',
+  '中证鹏元',
+] as const
 
 /** The numeric value of a grade on the implied-rating scale. */
 export function gradeValue(grade: QvGrade): number {
@@ -100,7 +119,8 @@ export function gradeValue(grade: QvGrade): number {
 /** The grade nearest to an implied-rating value. */
 export function gradeOf(value: number): QvGrade {
   let best: QvGrade = QV_GRADES[0]
-  for (const g of QV_GRADES) if (Math.abs(gradeValue(g) - value) < Math.abs(gradeValue(best) - value)) best = g
+  for (const g of QV_GRADES)
+    if (Math.abs(gradeValue(g) - value) < Math.abs(gradeValue(best) - value)) best = g
   return best
 }
 
@@ -116,34 +136,133 @@ const BRANDS =
     ',',
   )
 
-const PERSONS = '张伟,王芳,李强,刘洋,陈静,杨帆,赵磊,黄勇,周杰,吴敏,徐涛,孙丽,马超,朱军,胡斌,郭峰,何平,林涛,高翔,罗琳'.split(',')
+const PERSONS =
+  '张伟,王芳,李强,刘洋,陈静,杨帆,赵磊,黄勇,周杰,吴敏,徐涛,孙丽,马超,朱军,胡斌,郭峰,何平,林涛,高翔,罗琳'.split(
+    ',',
+  )
 
 /** Words for the company names of each non-financial QV industry: [in the full name, in the short name]. */
 const INDUSTRY_WORDS: Record<string, [string, string][]> = {
-  房地产: [['置业', '置业'], ['房地产开发', '地产'], ['城市发展', '城发'], ['地产', '地产']],
-  钢铁: [['钢铁', '钢铁'], ['特钢', '特钢'], ['钢铁工业', '钢铁']],
-  化工: [['化工', '化工'], ['石化', '石化'], ['化学工业', '化学']],
-  建筑施工: [['建工', '建工'], ['建设工程', '建设'], ['路桥建设', '路桥']],
-  电力: [['电力', '电力'], ['能源投资', '能投'], ['热电', '热电']],
-  交运设施: [['港口', '港口'], ['高速公路', '高速'], ['机场', '机场']],
-  商业贸易: [['商贸', '商贸'], ['百货', '百货'], ['物产', '物产']],
-  传媒: [['文化传媒', '传媒'], ['出版传媒', '出版'], ['广电网络', '广电']],
-  电气设备: [['电气', '电气'], ['电缆', '电缆'], ['输变电设备', '输变电']],
-  电子: [['电子', '电子'], ['光电', '光电'], ['半导体', '半导体']],
-  公用事业: [['水务', '水务'], ['燃气', '燃气'], ['环保', '环保']],
-  互联网: [['网络科技', '网络'], ['数字科技', '数科'], ['信息网络', '信网']],
-  机械设备: [['重工', '重工'], ['机械', '机械'], ['装备制造', '装备']],
-  建筑材料: [['建材', '建材'], ['水泥', '水泥'], ['玻璃', '玻璃']],
-  交运服务: [['物流', '物流'], ['航运', '航运'], ['交通运输', '交运']],
-  能源: [['煤业', '煤业'], ['能源', '能源'], ['矿业', '矿业']],
-  农业: [['农业发展', '农发'], ['农垦', '农垦'], ['粮油', '粮油']],
-  汽车: [['汽车', '汽车'], ['汽车工业', '汽车']],
-  轻工制造: [['纸业', '纸业'], ['轻工', '轻工'], ['包装', '包装']],
-  食品饮料: [['食品', '食品'], ['酒业', '酒业'], ['乳业', '乳业']],
-  信息技术: [['信息技术', '信息'], ['软件', '软件'], ['数据科技', '数据']],
-  休闲服务: [['旅游', '旅游'], ['酒店', '酒店'], ['文旅', '文旅']],
-  医药: [['医药', '医药'], ['药业', '药业'], ['生物医药', '生物']],
-  有色: [['有色金属', '有色'], ['铜业', '铜业'], ['铝业', '铝业']],
+  房地产: [
+    ['置业', '置业'],
+    ['房地产开发', '地产'],
+    ['城市发展', '城发'],
+    ['地产', '地产'],
+  ],
+  钢铁: [
+    ['钢铁', '钢铁'],
+    ['特钢', '特钢'],
+    ['钢铁工业', '钢铁'],
+  ],
+  化工: [
+    ['化工', '化工'],
+    ['石化', '石化'],
+    ['化学工业', '化学'],
+  ],
+  建筑施工: [
+    ['建工', '建工'],
+    ['建设工程', '建设'],
+    ['路桥建设', '路桥'],
+  ],
+  电力: [
+    ['电力', '电力'],
+    ['能源投资', '能投'],
+    ['热电', '热电'],
+  ],
+  交运设施: [
+    ['港口', '港口'],
+    ['高速公路', '高速'],
+    ['机场', '机场'],
+  ],
+  商业贸易: [
+    ['商贸', '商贸'],
+    ['百货', '百货'],
+    ['物产', '物产'],
+  ],
+  传媒: [
+    ['文化传媒', '传媒'],
+    ['出版传媒', '出版'],
+    ['广电网络', '广电'],
+  ],
+  电气设备: [
+    ['电气', '电气'],
+    ['电缆', '电缆'],
+    ['输变电设备', '输变电'],
+  ],
+  电子: [
+    ['电子', '电子'],
+    ['光电', '光电'],
+    ['半导体', '半导体'],
+  ],
+  公用事业: [
+    ['水务', '水务'],
+    ['燃气', '燃气'],
+    ['环保', '环保'],
+  ],
+  互联网: [
+    ['网络科技', '网络'],
+    ['数字科技', '数科'],
+    ['信息网络', '信网'],
+  ],
+  机械设备: [
+    ['重工', '重工'],
+    ['机械', '机械'],
+    ['装备制造', '装备'],
+  ],
+  建筑材料: [
+    ['建材', '建材'],
+    ['水泥', '水泥'],
+    ['玻璃', '玻璃'],
+  ],
+  交运服务: [
+    ['物流', '物流'],
+    ['航运', '航运'],
+    ['交通运输', '交运'],
+  ],
+  能源: [
+    ['煤业', '煤业'],
+    ['能源', '能源'],
+    ['矿业', '矿业'],
+  ],
+  农业: [
+    ['农业发展', '农发'],
+    ['农垦', '农垦'],
+    ['粮油', '粮油'],
+  ],
+  汽车: [
+    ['汽车', '汽车'],
+    ['汽车工业', '汽车'],
+  ],
+  轻工制造: [
+    ['纸业', '纸业'],
+    ['轻工', '轻工'],
+    ['包装', '包装'],
+  ],
+  食品饮料: [
+    ['食品', '食品'],
+    ['酒业', '酒业'],
+    ['乳业', '乳业'],
+  ],
+  信息技术: [
+    ['信息技术', '信息'],
+    ['软件', '软件'],
+    ['数据科技', '数据'],
+  ],
+  休闲服务: [
+    ['旅游', '旅游'],
+    ['酒店', '酒店'],
+    ['文旅', '文旅'],
+  ],
+  医药: [
+    ['医药', '医药'],
+    ['药业', '药业'],
+    ['生物医药', '生物'],
+  ],
+  有色: [
+    ['有色金属', '有色'],
+    ['铜业', '铜业'],
+    ['铝业', '铝业'],
+  ],
 }
 
 /** The first-level industry of the classification that each QV industry falls under. */
@@ -189,19 +308,39 @@ const PLATFORM_TEMPLATES: PlatformTemplate[] = [
   { suffix: '城市建设投资集团有限公司', key: '城投', business: 1002, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '城市建设发展集团有限公司', key: '城建', business: 1002, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '国有资产投资经营有限公司', key: '国投', business: 1006, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
-  { suffix: '交通投资建设集团有限公司', key: '交投', business: 1005, levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT] },
+  {
+    suffix: '交通投资建设集团有限公司',
+    key: '交投',
+    business: 1005,
+    levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT],
+  },
   { suffix: '城市投资控股集团有限公司', key: '城控', business: 1002, levels: [LEVEL_CITY] },
-  { suffix: '建设投资集团有限公司', key: '建投', business: 1002, levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT] },
+  {
+    suffix: '建设投资集团有限公司',
+    key: '建投',
+    business: 1002,
+    levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT],
+  },
   { suffix: '水务集团有限公司', key: '水务', business: 1003, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '产业投资集团有限公司', key: '产投', business: 1007, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '新城建设发展有限公司', key: '新城', business: 1001, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '文化旅游发展集团有限公司', key: '文旅', business: 1007, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '高新技术产业开发区投资发展有限公司', key: '高新投', business: 1007, levels: [LEVEL_CITY] },
-  { suffix: '经济技术开发区建设投资有限公司', key: '经开', business: 1007, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
+  {
+    suffix: '经济技术开发区建设投资有限公司',
+    key: '经开',
+    business: 1007,
+    levels: [LEVEL_CITY, LEVEL_DISTRICT],
+  },
   { suffix: '土地开发整理有限公司', key: '土发', business: 1001, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '安居保障房建设有限公司', key: '安居', business: 1004, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
   { suffix: '公用事业发展集团有限公司', key: '公用', business: 1003, levels: [LEVEL_CITY, LEVEL_DISTRICT] },
-  { suffix: '国有资本运营集团有限公司', key: '国资', business: 1006, levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT] },
+  {
+    suffix: '国有资本运营集团有限公司',
+    key: '国资',
+    business: 1006,
+    levels: [LEVEL_PROVINCE, LEVEL_CITY, LEVEL_DISTRICT],
+  },
   { suffix: '轨道交通集团有限公司', key: '轨交', business: 1005, levels: [LEVEL_CITY] },
   { suffix: '铁路投资集团有限公司', key: '铁投', business: 1005, levels: [LEVEL_PROVINCE] },
   { suffix: '交通控股集团有限公司', key: '交控', business: 1005, levels: [LEVEL_PROVINCE] },
@@ -285,7 +424,12 @@ function pickLeaf(r: Rng, qvIndustry: string, isFinance: boolean, word: string):
 }
 
 function platformLeaf(business: number): Industry {
-  const byBusiness: Record<number, string> = { 1003: '水务', 1005: '高速公路', 1001: '园区开发', 1007: '园区开发' }
+  const byBusiness: Record<number, string> = {
+    1003: '水务',
+    1005: '高速公路',
+    1001: '园区开发',
+    1007: '园区开发',
+  }
   const wanted = byBusiness[business] ?? '基础建设'
   const all = INDUSTRIES.filter((i) => i.code.split('.').length === 3 && !i.isFinance)
   return all.find((i) => i.name === wanted) ?? all.find((i) => i.name === '基础建设') ?? all[0]!
@@ -332,11 +476,14 @@ function buildPlatforms(u: Universe, r: Rng): void {
     if (level !== LEVEL_PROVINCE && level !== LEVEL_CITY && level !== LEVEL_DISTRICT) continue
     const place = placeOf(region)
     const isCapital =
-      level === LEVEL_CITY && REGIONS.find((x) => x.parentId === region.parentId && x.administrativeLevel === LEVEL_CITY)?.id === region.id
+      level === LEVEL_CITY &&
+      REGIONS.find((x) => x.parentId === region.parentId && x.administrativeLevel === LEVEL_CITY)?.id ===
+        region.id
     let count: number
     if (level === LEVEL_PROVINCE) count = municipalities.has(region.id) ? r.int(2, 4) : r.int(1, 2)
     else if (level === LEVEL_CITY) count = isCapital ? r.int(3, 5) : r.int(1, 2)
-    else count = municipalities.has(place.province.id) ? r.int(1, 2) : r.chance(0.65) ? 1 : r.chance(0.4) ? 2 : 0
+    else
+      count = municipalities.has(place.province.id) ? r.int(1, 2) : r.chance(0.65) ? 1 : r.chance(0.4) ? 2 : 0
     const templates = r.shuffle(PLATFORM_TEMPLATES.filter((t) => t.levels.includes(level))).slice(0, count)
     templates.forEach((t, i) => {
       const prefix = namePrefix(place)
@@ -416,7 +563,9 @@ function buildCompanies(u: Universe, r: Rng, count: number): void {
       grade = distributedGrade(r, atProvince ? 5 : 8, 5, 1, 17)
     } else {
       const listedStyle = r.chance(0.55)
-      issuerName = listedStyle ? `${brand}${word}股份有限公司` : `${placeShort(region.name)}${brand}${word}有限公司`
+      issuerName = listedStyle
+        ? `${brand}${word}股份有限公司`
+        : `${placeShort(region.name)}${brand}${word}有限公司`
       shortName = `${brand}${shortWord}`
       holder = r.chance(0.6) ? r.pick(PERSONS) : `${brand}控股集团有限公司`
       grade = distributedGrade(r, 12, 9, 4, 19)
@@ -442,7 +591,16 @@ function buildCompanies(u: Universe, r: Rng, count: number): void {
   }
 }
 
-type FinanceKind = 'cityBank' | 'ruralBank' | 'securities' | 'trust' | 'insurance' | 'amc' | 'holding' | 'leasing' | 'finLeasing'
+type FinanceKind =
+  | 'cityBank'
+  | 'ruralBank'
+  | 'securities'
+  | 'trust'
+  | 'insurance'
+  | 'amc'
+  | 'holding'
+  | 'leasing'
+  | 'finLeasing'
 
 function buildFinancials(u: Universe, r: Rng, count: number): void {
   const cities = REGIONS.filter((x) => x.administrativeLevel === LEVEL_CITY)
@@ -549,8 +707,13 @@ function buildFinancials(u: Universe, r: Rng, count: number): void {
         break
     }
     const place = placeOf(region)
-    const privateOwned = (kind === 'securities' || kind === 'leasing' || kind === 'insurance') && r.chance(0.35)
-    const nature = privateOwned ? NATURE_PRIVATE : kind === 'securities' && r.chance(0.15) ? NATURE_CENTRAL : NATURE_LOCAL
+    const privateOwned =
+      (kind === 'securities' || kind === 'leasing' || kind === 'insurance') && r.chance(0.35)
+    const nature = privateOwned
+      ? NATURE_PRIVATE
+      : kind === 'securities' && r.chance(0.15)
+        ? NATURE_CENTRAL
+        : NATURE_LOCAL
     const holder =
       nature === NATURE_PRIVATE
         ? `${brand}控股集团有限公司`

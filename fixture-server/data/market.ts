@@ -132,7 +132,10 @@ interface Kind {
 }
 
 const CITY_KINDS: [Kind, number][] = [
-  [{ type: 1003, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['3', '5', '3+2', '2+1'], style: 'MTN' }, 25],
+  [
+    { type: 1003, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['3', '5', '3+2', '2+1'], style: 'MTN' },
+    25,
+  ],
   [{ type: 1001, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['7', '5+2', '3+2'], style: 'EB' }, 12],
   [{ type: 1002, method: ISSUE_METHOD_PUBLIC, market: 'SH', terms: ['3+2', '5', '3'], style: 'CB' }, 14],
   [{ type: 1002, method: ISSUE_METHOD_PUBLIC, market: 'SZ', terms: ['3+2', '5'], style: 'CB' }, 7],
@@ -142,15 +145,27 @@ const CITY_KINDS: [Kind, number][] = [
 ]
 
 const COMPANY_KINDS: [Kind, number][] = [
-  [{ type: 1003, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['3', '5', '2+1', '3+N'], style: 'MTN' }, 30],
-  [{ type: 1004, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['0.74', '0.49', '0.25'], style: 'SCP' }, 20],
+  [
+    { type: 1003, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['3', '5', '2+1', '3+N'], style: 'MTN' },
+    30,
+  ],
+  [
+    { type: 1004, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['0.74', '0.49', '0.25'], style: 'SCP' },
+    20,
+  ],
   [{ type: 1002, method: ISSUE_METHOD_PUBLIC, market: 'SH', terms: ['3', '3+2', '5'], style: 'CB' }, 14],
   [{ type: 1002, method: ISSUE_METHOD_PUBLIC, market: 'SZ', terms: ['3', '2+1'], style: 'CB' }, 6],
   [{ type: 1002, method: ISSUE_METHOD_PRIVATE, market: 'SZ', terms: ['2+1', '3'], style: 'CBP' }, 10],
   [{ type: 1005, method: ISSUE_METHOD_PRIVATE, market: 'IB', terms: ['3', '2'], style: 'PPN' }, 10],
 ]
 
-const CONVERTIBLE: Kind = { type: 1010, method: ISSUE_METHOD_PUBLIC, market: 'SH', terms: ['6'], style: 'CONV' }
+const CONVERTIBLE: Kind = {
+  type: 1010,
+  method: ISSUE_METHOD_PUBLIC,
+  market: 'SH',
+  terms: ['6'],
+  style: 'CONV',
+}
 
 const BANK_KINDS: [Kind, number][] = [
   [{ type: 1009, method: ISSUE_METHOD_PUBLIC, market: 'IB', terms: ['5+5'], style: 'SUB' }, 45],
@@ -234,15 +249,26 @@ function bondCodeOf(kind: Kind, yy: string, codes: CodeBook): string {
     case 'SUB':
       return `${yy}28${pad(codes.next(`FIN${yy}`), 4)}.IB`
     case 'CONV':
-      return kind.market === 'SH' ? `113${pad(codes.next('CONVSH', 501), 3)}.SH` : `127${pad(codes.next('CONVSZ', 11), 3)}.SZ`
+      return kind.market === 'SH'
+        ? `113${pad(codes.next('CONVSH', 501), 3)}.SH`
+        : `127${pad(codes.next('CONVSZ', 11), 3)}.SZ`
     case 'CB':
-      return kind.market === 'SH' ? `18${pad(codes.next('CBSH'), 4)}.SH` : `14${pad(codes.next('CBSZ', 8001), 4)}.SZ`
+      return kind.market === 'SH'
+        ? `18${pad(codes.next('CBSH'), 4)}.SH`
+        : `14${pad(codes.next('CBSZ', 8001), 4)}.SZ`
     case 'CBP':
-      return kind.market === 'SH' ? `25${pad(codes.next('CBPSH'), 4)}.SH` : `11${pad(codes.next('CBPSZ', 4001), 4)}.SZ`
+      return kind.market === 'SH'
+        ? `25${pad(codes.next('CBPSH'), 4)}.SH`
+        : `11${pad(codes.next('CBPSZ', 4001), 4)}.SZ`
   }
 }
 
-function names(kind: Kind, issuer: IssuerRecord, year: number, serial: number): { shortName: string; fullName: string } {
+function names(
+  kind: Kind,
+  issuer: IssuerRecord,
+  year: number,
+  serial: number,
+): { shortName: string; fullName: string } {
   const yy = String(year).slice(2)
   const s = issuer.shortName
   const nn = pad(serial, 2)
@@ -300,13 +326,21 @@ function issueDay(r: Rng): string {
 
 const SPECIAL_TERMS_OPTION = ['调整票面利率,投资者回售', '发行人赎回,调整票面利率', '投资者回售']
 
-function makeBond(issuer: IssuerRecord, kind: Kind, day: string, serial: number, codes: CodeBook, r: Rng): BondRecord {
+function makeBond(
+  issuer: IssuerRecord,
+  kind: Kind,
+  day: string,
+  serial: number,
+  codes: CodeBook,
+  r: Rng,
+): BondRecord {
   const year = Number(day.slice(0, 4))
   const termText = r.pick(kind.terms)
   const term = parseTerm(termText)
   const { shortName, fullName } = names(kind, issuer, year, serial)
   const bondCode = bondCodeOf(kind, day.slice(2, 4), codes)
-  const isGuarantee = issuer.issuerType !== ISSUER_TYPE_FINANCIAL && gradeIndex(issuer.qvRating) > 8 && r.chance(0.25)
+  const isGuarantee =
+    issuer.issuerType !== ISSUER_TYPE_FINANCIAL && gradeIndex(issuer.qvRating) > 8 && r.chance(0.25)
   const subordinated = kind.style === 'SUB'
   const perpetual = termText.endsWith('+N')
   let extra = 0
@@ -316,7 +350,10 @@ function makeBond(issuer: IssuerRecord, kind: Kind, day: string, serial: number,
   if (isGuarantee) extra -= 0.2
   if (kind.style === 'CONV') extra -= 2.5
   const noise = round((r.next() - 0.5) * 0.16, 4)
-  const coupon = Math.max(0.3, fairYield(issuer.impliedRating, term.toOption, day, extra) + noise + (r.next() - 0.5) * 0.1)
+  const coupon = Math.max(
+    0.3,
+    fairYield(issuer.impliedRating, term.toOption, day, extra) + noise + (r.next() - 0.5) * 0.1,
+  )
   let rating: string | null
   if (kind.type === 1004) rating = r.chance(0.7) ? 'A-1' : null
   else if (kind.method === ISSUE_METHOD_PRIVATE) rating = r.chance(0.35) ? issuer.creditRating : null
@@ -324,7 +361,10 @@ function makeBond(issuer: IssuerRecord, kind: Kind, day: string, serial: number,
   const rated = day >= '2021-01-01'
   const centre = fairYield(issuer.impliedRating, term.toOption, day, extra)
   const halfWidth = 0.05 + 0.05 * r.int(1, 3)
-  const bondGrade = QV_GRADES[Math.min(19, Math.max(0, gradeIndex(issuer.qvRating) + (subordinated ? 2 : isGuarantee ? -1 : 0)))]!
+  const bondGrade =
+    QV_GRADES[
+      Math.min(19, Math.max(0, gradeIndex(issuer.qvRating) + (subordinated ? 2 : isGuarantee ? -1 : 0)))
+    ]!
   const specialTerms = [
     term.hasOption ? (perpetual ? '发行人续期选择权,递延支付利息权' : r.pick(SPECIAL_TERMS_OPTION)) : '',
     subordinated ? '减记条款' : '',
@@ -349,7 +389,12 @@ function makeBond(issuer: IssuerRecord, kind: Kind, day: string, serial: number,
     termText,
     termYears: term.toOption,
     couponRate: round(coupon, kind.type === 1004 ? 2 : 2),
-    amount: round(kind.type === 1004 ? r.int(5, 40) / 2 : r.int(2, 30) * (issuer.issuerType === ISSUER_TYPE_FINANCIAL ? 2 : 1) / 2, 1),
+    amount: round(
+      kind.type === 1004
+        ? r.int(5, 40) / 2
+        : (r.int(2, 30) * (issuer.issuerType === ISSUER_TYPE_FINANCIAL ? 2 : 1)) / 2,
+      1,
+    ),
     creditRating: rating,
     ratingAgency: rating === null ? null : (issuer.ratingAgency ?? r.pick(RATING_AGENCIES)),
     guaranteeType: isGuarantee ? r.pick(['连带责任保证担保', '抵押担保', '质押担保']) : '无担保',
@@ -373,14 +418,19 @@ function buildBonds(): BondRecord[] {
   const drafts: { issuer: IssuerRecord; kind: Kind; day: string }[] = []
   for (const issuer of ISSUERS) {
     const count = bondCount(r, issuer)
-    for (let i = 0; i < count; i++) drafts.push({ issuer, kind: weighted(r, kindsOf(issuer)), day: issueDay(r) })
+    for (let i = 0; i < count; i++)
+      drafts.push({ issuer, kind: weighted(r, kindsOf(issuer)), day: issueDay(r) })
     // Listed companies sometimes have a convertible.
     if (issuer.issuerType === ISSUER_TYPE_INDUSTRIAL && issuer.isListed && r.chance(0.3)) {
       drafts.push({ issuer, kind: { ...CONVERTIBLE, market: r.chance(0.5) ? 'SH' : 'SZ' }, day: issueDay(r) })
     }
     // About one issuer in seven has a bond in the new-issue window.
     if (r.chance(0.14)) {
-      drafts.push({ issuer, kind: weighted(r, kindsOf(issuer)), day: tradingDaysBefore(MARKET_DAY, NEW_ISSUE_DAYS)[r.int(0, 30)]! })
+      drafts.push({
+        issuer,
+        kind: weighted(r, kindsOf(issuer)),
+        day: tradingDaysBefore(MARKET_DAY, NEW_ISSUE_DAYS)[r.int(0, 30)]!,
+      })
     }
   }
   // Codes and serial numbers follow the issue dates.
@@ -393,7 +443,8 @@ function buildBonds(): BondRecord[] {
     serials.set(key, serial)
     const bond = makeBond(issuer, kind, day, serial, codes, r)
     // A second convertible of the same name is "…转2", as the exchanges name them.
-    for (let n = 2; shortNames.has(bond.shortName); n++) bond.shortName = `${bond.shortName.replace(/转(债|\d+)$/, '')}转${n}`
+    for (let n = 2; shortNames.has(bond.shortName); n++)
+      bond.shortName = `${bond.shortName.replace(/转(债|\d+)$/, '')}转${n}`
     shortNames.add(bond.shortName)
     return bond
   })
@@ -430,10 +481,15 @@ export function isLive(b: BondRecord, day = MARKET_DAY): boolean {
 
 /** New issues, newest first: rated bonds issued within the window before the market day. */
 export const NEW_ISSUES: readonly BondRecord[] = BONDS.filter(
-  (b) => b.ratingId !== null && b.issueDate > addDays(MARKET_DAY, -NEW_ISSUE_DAYS - 20) && b.issueDate <= MARKET_DAY,
+  (b) =>
+    b.ratingId !== null &&
+    b.issueDate > addDays(MARKET_DAY, -NEW_ISSUE_DAYS - 20) &&
+    b.issueDate <= MARKET_DAY,
 )
   .slice()
-  .sort((a, b) => (a.issueDate < b.issueDate ? 1 : a.issueDate > b.issueDate ? -1 : a.bondCode.localeCompare(b.bondCode)))
+  .sort((a, b) =>
+    a.issueDate < b.issueDate ? 1 : a.issueDate > b.issueDate ? -1 : a.bondCode.localeCompare(b.bondCode),
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Valuation
@@ -473,7 +529,12 @@ function residualToOption(b: BondRecord, day: string): number {
 }
 
 /** Clean price per 100 of face with annual coupons, and the interest accrued since the last coupon. */
-function price(b: BondRecord, yieldPct: number, day: string, horizon: number): { net: number; accrued: number } {
+function price(
+  b: BondRecord,
+  yieldPct: number,
+  day: string,
+  horizon: number,
+): { net: number; accrued: number } {
   const y = yieldPct / 100
   const c = b.couponRate
   const sinceIssue = years(b.issueDate, day)
@@ -498,17 +559,24 @@ function price(b: BondRecord, yieldPct: number, day: string, horizon: number): {
   return { net: dirty - accrued, accrued }
 }
 
-const DEFAULT_RATE: number[] = [0.01, 0.02, 0.04, 0.06, 0.08, 0.11, 0.15, 0.2, 0.27, 0.36, 0.48, 0.65, 0.9, 1.2, 1.6, 2.2, 3.0, 4.2, 6.0, 9.0]
+const DEFAULT_RATE: number[] = [
+  0.01, 0.02, 0.04, 0.06, 0.08, 0.11, 0.15, 0.2, 0.27, 0.36, 0.48, 0.65, 0.9, 1.2, 1.6, 2.2, 3.0, 4.2, 6.0,
+  9.0,
+]
 
 export function valuationOf(b: BondRecord, issuer: IssuerRecord, day = MARKET_DAY): Valuation {
   const residualYears = Math.max(0.003, years(day, b.maturityDate))
   const toOption = residualToOption(b, day)
-  const qvYield = round(Math.max(0.2, fairYield(issuer.impliedRating, toOption, day, b.extraSpread) + b.noise), 4)
+  const qvYield = round(
+    Math.max(0.2, fairYield(issuer.impliedRating, toOption, day, b.extraSpread) + b.noise),
+    4,
+  )
   const wobble = (Number.parseInt(b.bondId.slice(0, 4), 16) / 0xffff - 0.5) * 0.2
   const cbYield = round(qvYield + wobble, 4)
-  const maturityYield = b.optionDate && b.optionDate > day
-    ? round(Math.max(0.2, fairYield(issuer.impliedRating, residualYears, day, b.extraSpread) + b.noise), 4)
-    : qvYield
+  const maturityYield =
+    b.optionDate && b.optionDate > day
+      ? round(Math.max(0.2, fairYield(issuer.impliedRating, residualYears, day, b.extraSpread) + b.noise), 4)
+      : qvYield
   const { net, accrued } = price(b, qvYield, day, toOption)
   return {
     assessDate: day,
@@ -568,12 +636,20 @@ function bondWeights(): [BondRecord, number][] {
   const issuers = new Map(ISSUERS.map((i) => [i.issuerId, i]))
   return BONDS.filter((b) => isLive(b, addDays(MARKET_DAY, -30)) && b.bondType !== 1010).map((b) => {
     const issuer = issuers.get(b.issuerId)!
-    const typeWeight = issuer.issuerType === ISSUER_TYPE_CITY ? 2 : issuer.issuerType === ISSUER_TYPE_INDUSTRIAL ? 1.5 : 1
+    const typeWeight =
+      issuer.issuerType === ISSUER_TYPE_CITY ? 2 : issuer.issuerType === ISSUER_TYPE_INDUSTRIAL ? 1.5 : 1
     return [b, typeWeight * (b.issueMethod === ISSUE_METHOD_PUBLIC ? 1.5 : 0.7)]
   })
 }
 
-function tradeOf(r: Rng, b: BondRecord, issuer: IssuerRecord, day: string, n: number, prefix: string): TradeRecord {
+function tradeOf(
+  r: Rng,
+  b: BondRecord,
+  issuer: IssuerRecord,
+  day: string,
+  n: number,
+  prefix: string,
+): TradeRecord {
   const v = valuationOf(b, issuer, day)
   const tradedYield = round(Math.max(0.1, v.qvYield + (r.next() - 0.4) * 0.3), 4)
   return {
@@ -611,7 +687,11 @@ function buildTrades(): { agents: TradeRecord[]; deals: DealRecord[] } {
       const b = weighted(r, live)
       const t = tradeOf(r, b, issuers.get(b.issuerId)!, day, n, 'deal')
       const sourceType =
-        b.market === 'IB' ? 1001 : b.market === 'SH' ? r.pick([1002, 1003, 1004, 1007]) : r.pick([1005, 1006, 1008])
+        b.market === 'IB'
+          ? 1001
+          : b.market === 'SH'
+            ? r.pick([1002, 1003, 1004, 1007])
+            : r.pick([1005, 1006, 1008])
       const market = r.chance(0.04) ? r.pick([0, 1004, 1005, 1006]) : b.transactionMarket
       const v = valuationOf(b, t.issuer, day)
       const { net } = price(b, t.tradedYield, day, v.residualToOption)

@@ -11,7 +11,28 @@ export type IssuerType = 1001 | 1002 | 1003
 export const ISSUER_TYPE_NAMES: Record<IssuerType, string> = { 1001: '产业', 1002: '城投', 1003: '金融' }
 
 /** QV grades from the best to the worst. */
-export const QV_GRADES = ['1', '2', '3', '4+', '4', '4-', '5+', '5', '5-', '6+', '6', '6-', '7+', '7', '7-', '8+', '8', '8-', '9', '10'] as const
+export const QV_GRADES = [
+  '1',
+  '2',
+  '3',
+  '4+',
+  '4',
+  '4-',
+  '5+',
+  '5',
+  '5-',
+  '6+',
+  '6',
+  '6-',
+  '7+',
+  '7',
+  '7-',
+  '8+',
+  '8',
+  '8-',
+  '9',
+  '10',
+] as const
 export type QvGrade = (typeof QV_GRADES)[number]
 
 export const BOND_TYPES: Record<number, string> = {

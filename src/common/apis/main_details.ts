@@ -42,19 +42,39 @@ export class MainDetailsAPI {
   static valuationPageList = (c: Ctx, r: ValuationRequestEntity) =>
     getData(`${ISSUER}GetIssuserForBondValuations`, c, ValuationReponseEntity, q(ValuationRequestEntity, r))
   static transactionPageList = (c: Ctx, r: BaseRequestEntity) =>
-    getData(`${ISSUER}GetIssuerTradedHistoricalOfAgents`, c, TransactionReponseEntity, q(BaseRequestEntity, r))
+    getData(
+      `${ISSUER}GetIssuerTradedHistoricalOfAgents`,
+      c,
+      TransactionReponseEntity,
+      q(BaseRequestEntity, r),
+    )
   static frontdeskdealPageList = (c: Ctx, r: BaseRequestEntity) =>
-    getData(`${ISSUER}GetIssuerTradedHistoricalOfFrontDesks`, c, FrontdeskdealReponseEntity, q(BaseRequestEntity, r))
+    getData(
+      `${ISSUER}GetIssuerTradedHistoricalOfFrontDesks`,
+      c,
+      FrontdeskdealReponseEntity,
+      q(BaseRequestEntity, r),
+    )
   static offshoreOndPageList = (c: Ctx, r: BaseRequestEntity) =>
     getData(`${ISSUER}GetIssuerIhsInstrument`, c, OffshoreBondsReponseEntitys, q(BaseRequestEntity, r))
   static comparablePageList = (c: Ctx, r: ComparableRequestEntity) =>
-    getData(`${ISSUER}GetComparableIssuersRelations`, c, ComparableReponseEntity, q(ComparableRequestEntity, r))
+    getData(
+      `${ISSUER}GetComparableIssuersRelations`,
+      c,
+      ComparableReponseEntity,
+      q(ComparableRequestEntity, r),
+    )
   static researchReportPageList = (c: Ctx, r: Base1RequestEntity) =>
     getData(`${RESEARCH}GetReports`, c, ResearchReportReponseEntity, q(Base1RequestEntity, r))
   static relevantPageList = (c: Ctx, r: RelevantRequestEntity) =>
     getData(`${RESEARCH}GetPublicOpinions`, c, RelevantInformationReponseEntity, q(RelevantRequestEntity, r))
   static financialScorePageList = (c: Ctx, r: GradeScoreRequestEntity) =>
-    getData(`${ISSUER}GetIssuerModelFinancialScores`, c, FinancialResponseEntity, q(GradeScoreRequestEntity, r))
+    getData(
+      `${ISSUER}GetIssuerModelFinancialScores`,
+      c,
+      FinancialResponseEntity,
+      q(GradeScoreRequestEntity, r),
+    )
   static cityDistrictScoreForTenant = (c: Ctx, r: GradeScoreRequestEntity) =>
     getData(`${ISSUER}GetCityDistrictScore`, c, RegionalResponseEntity, q(GradeScoreRequestEntity, r))
 }

@@ -125,13 +125,18 @@ const transactionRowShape = {
 }
 
 /** Keys this row writes under another name than it reads them. */
-const TRANSACTION_ROW_WRITTEN: Partial<Record<keyof typeof transactionRowShape, string>> = { cbSpread: 'CBSpread' }
+const TRANSACTION_ROW_WRITTEN: Partial<Record<keyof typeof transactionRowShape, string>> = {
+  cbSpread: 'CBSpread',
+}
 
 /** One agent trade. The spread is read from "cbSpread" and written as "CBSpread". */
 export const TransactionRows = entity(transactionRowShape, {
   write: (v) => {
     const out: JsonMap = {}
-    for (const [k, field] of Object.entries(transactionRowShape) as [keyof typeof transactionRowShape, Field<unknown>][]) {
+    for (const [k, field] of Object.entries(transactionRowShape) as [
+      keyof typeof transactionRowShape,
+      Field<unknown>,
+    ][]) {
       out[TRANSACTION_ROW_WRITTEN[k] ?? k] = field.write(v[k])
     }
     return out
