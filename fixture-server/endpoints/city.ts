@@ -2,7 +2,7 @@ import type { FixtureApi, FixtureRequest } from '../core'
 import { revenueOf, yearsOf } from '../data/city'
 import { ISSUERS } from '../data/issuers'
 import { regionById, regionScope } from '../data/regions'
-import { boolParam, checked, textParam } from '../params'
+import { boolParam, checked, checkPaging, textParam } from '../params'
 
 // The city-investment lookup: a region's city-investment issuers, its years with figures and
 // its figures of one year.
@@ -27,6 +27,7 @@ export function register(api: FixtureApi): void {
       principalBusinessName: i.principalBusinessName,
       qvRating: i.qvRating,
     }))
+    checkPaging(req)
     return api.pageOf(req, rows)
   })
 

@@ -1,6 +1,6 @@
 import type { FixtureApi, FixtureRequest } from '../core'
 import { filterNews, NEWS, newsById, NEWS_TYPES } from '../data/news'
-import { boolParam, checked, dateParam, textParam } from '../params'
+import { boolParam, checked, checkPaging, dateParam, textParam } from '../params'
 
 // Public-opinion news: the filtered, paged list, the news types, and one item in full.
 
@@ -29,6 +29,7 @@ export function register(api: FixtureApi): void {
       source: n.source,
       publicOpinionComment: n.publicOpinionComment,
     }))
+    checkPaging(req)
     return api.pageOf(req, rows)
   })
 

@@ -4,7 +4,8 @@ import { issuerById, ISSUERS } from '../../../fixture-server/data/issuers'
 import { BONDS } from '../../../fixture-server/data/market'
 import { NEWS, NEWS_TYPES } from '../../../fixture-server/data/news'
 import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
-import { PublicOpinionsNewRequestEntity } from '../entitys/news'
+import { PublicOpinionsNewRequestEntity, ResearchNewsReponseEntity } from '../entitys/news'
+import { HttpUtil } from '../utils/http'
 import { encodeQueryComponent } from '../utils/query'
 import { PublicAPI } from './public'
 import { ResearchNewsApi } from './research_news'
@@ -71,9 +72,11 @@ describe('public-opinion news list', () => {
     expect(found.totalCount).toBeLessThan(NEWS.length)
   })
 
-  it('refuses a date that is not yyyy-MM-dd with the failure envelope', async () => {
+  it('refuses a date that is not yyyy-MM-dd or a paging key that is no integer', async () => {
     const answer = await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ StartDate: '2024/06/01' }))
     expect(answer).toMatchObject({ success: false, result: null })
+    const raw = await HttpUtil().get(LIST, null, { params: { SkipCount: 'abc' }, isNormal: false })
+    expect(ResearchNewsReponseEntity.fromJson(raw)).toMatchObject({ success: false, result: null })
   })
 
   it('reads the news types on the bare path, top-level ones without a parent', async () => {
