@@ -27,12 +27,6 @@ export function boolParam(req: FixtureRequest, key: string): boolean | null {
   return lower === 'true'
 }
 
-/** The paging keys are integers: a malformed one is refused rather than read as none. */
-export function checkPaging(req: FixtureRequest): void {
-  intParam(req, 'SkipCount')
-  intParam(req, 'MaxResultCount')
-}
-
 /** "yyyy-MM-dd", or "" / null for none. */
 export function dateParam(req: FixtureRequest, key: string): string {
   const v = (req.param(key) ?? '').trim()

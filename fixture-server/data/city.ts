@@ -3,6 +3,7 @@
 import { rng } from '../core'
 import { issuerInRegion, issuersOfType } from './issuers'
 import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, type Region } from './regions'
+import { real } from './wire'
 
 export const LEVEL_LABELS: Record<number, string> = { [LEVEL_PROVINCE]: '省', [LEVEL_CITY]: '市', [LEVEL_DISTRICT]: '区县' }
 
@@ -93,10 +94,10 @@ export function revenueOf(regionId: string, year: number) {
     generalDebtLimit: f2(generalLimit),
     specialDebtLimit: f2(specialLimit),
     // the sums come as numbers, and not at all for the first year of a division
-    generalDebtLimitANDSpecialDebtLimit: year === yearsOf(region).at(-1) ? null : Number(f2(generalLimit + specialLimit)),
+    generalDebtLimitANDSpecialDebtLimit: year === yearsOf(region).at(-1) ? null : real(Number(f2(generalLimit + specialLimit))),
     generalDebtBalance: f2(generalBalance),
     specialDebtBalance: f2(specialBalance),
-    generalDebtBalanceANDSpecialDebtBalance: year === yearsOf(region).at(-1) ? null : Number(f2(generalBalance + specialBalance)),
+    generalDebtBalanceANDSpecialDebtBalance: year === yearsOf(region).at(-1) ? null : real(Number(f2(generalBalance + specialBalance))),
     interestDebt: f2(interestDebt),
     qvRatio: f2(((generalBalance + specialBalance + interestDebt) / (budget + fund)) * 100),
     source: region.administrativeLevel === LEVEL_DISTRICT ? '区县财政决算报告' : `${year}年国民经济和社会发展统计公报`,

@@ -4,6 +4,7 @@ import { LATEST_TRADE_DAY } from './calendar'
 import { stableInt } from './ids'
 import type { IssuerRecord } from './issuers'
 import { fairYield, round } from './market'
+import { real } from './wire'
 
 export const FIX_PUBLIC = 1000
 export const FIX_PRIVATE = 1001
@@ -31,8 +32,8 @@ export function priceRow(issuer: IssuerRecord, term: string, years: number, fixT
   return {
     term,
     fixType,
-    priceFixLowerLimit: round(Math.max(0.5, centre - half), 2),
-    priceFixUpperLimit: round(centre + half, 2),
+    priceFixLowerLimit: real(round(Math.max(0.5, centre - half), 2)),
+    priceFixUpperLimit: real(round(centre + half, 2)),
   }
 }
 

@@ -8,6 +8,7 @@ import { agentTradesOfIssuer, bondsOfIssuer, type BondRecord, type TradeRecord }
 import { QV_GRADES } from './market_keys'
 import { NEWS, type NewsItem } from './news'
 import { REPORTS, type ResearchReport } from './research'
+import { real } from './wire'
 
 const DAY = LATEST_TRADE_DAY
 
@@ -39,7 +40,7 @@ export function tradesDigest(ids: readonly string[]) {
   })
   const all = groups.flatMap((g) => g.trades)
   return {
-    AllTradedAmount: Math.round(all.reduce((sum, t) => sum + tradedAmount(t), 0) / 100) / 100,
+    AllTradedAmount: real(Math.round(all.reduce((sum, t) => sum + tradedAmount(t), 0) / 100) / 100),
     AllTradedCount: all.length,
     IssuerBondTraded: groups.map((g) => ({
       BondTradedCount: g.trades.length,
@@ -202,7 +203,7 @@ export function maturityDigest(ids: readonly string[]) {
   const soon = (d: string | null) => d !== null && d > DAY && d <= until
   return {
     ExpireBondForApiList: bondsOf(ids, (b) => soon(b.maturityDate) || soon(b.optionDate)).map((b) => ({
-      Balance: b.amount,
+      Balance: real(b.amount),
       MaturityDate: b.maturityDate,
       OptionsDate: b.optionDate !== null && b.optionDate > DAY ? b.optionDate : null,
       ShortName: b.shortName,

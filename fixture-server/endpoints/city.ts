@@ -2,7 +2,8 @@ import type { FixtureApi, FixtureRequest } from '../core'
 import { revenueOf, yearsOf } from '../data/city'
 import { ISSUERS } from '../data/issuers'
 import { regionById, regionScope } from '../data/regions'
-import { boolParam, checked, checkPaging, textParam } from '../params'
+import { okBody, pageBody } from '../data/wire'
+import { boolParam, checked, textParam } from '../params'
 
 // The city-investment lookup: a region's city-investment issuers, its years with figures and
 // its figures of one year.
@@ -19,7 +20,8 @@ export function register(api: FixtureApi): void {
     const all = boolParam(req, 'isAllCity') ?? false
     if (adId && !regionById(adId)) return bad('地区不存在')
     const scope = adId ? regionScope(adId, all) : null
-    const rows = ISSUERS.filter((i) => i.issuerType === 1002 && (scope === null || scope.has(i.regionId))).map((i) => ({
+    const rows = ISSUERS.filter((i) => i.issuerType === 1002 && (scope === null || scope.has(i.regionId)))
+    return pageBody(req, rows, (i) => ({
       city: i.cityName,
       issuerId: i.issuerId,
       issuerName: i.issuerName,
@@ -27,8 +29,6 @@ export function register(api: FixtureApi): void {
       principalBusinessName: i.principalBusinessName,
       qvRating: i.qvRating,
     }))
-    checkPaging(req)
-    return api.pageOf(req, rows)
   })
 
   get(`${CITYLOOK}GetGovernmentRevenueYear`, (req) => {
@@ -43,6 +43,6 @@ export function register(api: FixtureApi): void {
     const yearText = (textParam(req, 'Year') ?? '').trim()
     if (!/^\d{4}$/.test(yearText)) return bad('请选择年份')
     const data = revenueOf(adId!, Number(yearText))
-    return data ? api.ok(data) : bad(`暂无${yearText}年数据`)
+    return data ? okBody(data) : bad(`暂无${yearText}年数据`)
   })
 }

@@ -3,6 +3,7 @@ import { allPricesFor, pricesFor, termYears } from '../data/cloud'
 import { INDUSTRIES, industryScope } from '../data/industries'
 import { issuerById, issuerMatches, ISSUERS } from '../data/issuers'
 import { REGIONS, regionScope } from '../data/regions'
+import { real, okBody } from '../data/wire'
 import { boolParam, checked, intParam, textParam } from '../params'
 
 // Cloud pricing and the two lookup lists the region and industry pickers are built from.
@@ -23,13 +24,13 @@ export function register(api: FixtureApi): void {
     if (years === null) return bad('请输入正确的期限')
     const issuer = issuerById(textParam(req, 'IssuerId'))
     if (!issuer) return bad('未找到该主体')
-    return api.ok({ issuerName: issuer.issuerName, cloudPriceList: pricesFor(issuer, term!.trim(), years) })
+    return okBody({ issuerName: issuer.issuerName, cloudPriceList: pricesFor(issuer, term!.trim(), years) })
   })
 
   get(`${RATING}GetAllBondCloudPrices`, (req) => {
     const issuer = issuerById(textParam(req, 'Id'))
     if (!issuer) return bad('未找到该主体')
-    return api.ok({ issuerName: issuer.issuerName, cloudPriceList: allPricesFor(issuer) })
+    return okBody({ issuerName: issuer.issuerName, cloudPriceList: allPricesFor(issuer) })
   })
 
   get(`${RATING}GetCloudPriceIssuers`, (req) => {
@@ -50,7 +51,7 @@ export function register(api: FixtureApi): void {
       .slice()
       .sort((a, b) => a.impliedRating - b.impliedRating || a.issuerId.localeCompare(b.issuerId))
       .slice(0, COMPARABLE_LIMIT)
-    return api.ok(rows.map((i) => ({ issuerName: i.issuerName, issuerId: i.issuerId, impliedRating: i.impliedRating, issuerType: i.issuerType })))
+    return okBody(rows.map((i) => ({ issuerName: i.issuerName, issuerId: i.issuerId, impliedRating: real(i.impliedRating), issuerType: i.issuerType })))
   })
 
   get(`${LOOKUP}GetIssuersNameAutoCompletes`, (req) => {

@@ -1,6 +1,8 @@
+import { stringify } from 'lossless-json'
 import { V1_SUCCESS, type FixtureApi, type FixtureRequest, type FixtureResponse } from '../core'
 import * as digest from '../data/daily'
 import { groupStore } from '../data/groups'
+import { originOf } from '../data/wire'
 import { checked, intParam, textParam } from '../params'
 
 // The daily digest of the signed-in user. The data belongs to the account of the bearer token:
@@ -12,20 +14,20 @@ export const CODE_BAD_REQUEST = 40000
 export const CODE_FORBIDDEN = 40300
 export const CODE_NOT_FOUND = 40400
 
+/** A version-one answer, written with reals as the server writes them. */
+function v1Body(status: number, code: number, data: unknown, message: string, total: number): FixtureResponse {
+  const body = stringify({ Code: code, Data: data, Message: message, Total: total }) ?? 'null'
+  return { status, body, contentType: 'application/json; charset=utf-8' }
+}
+
 /** A version-one refusal: `Code` other than success, no `Data`. */
 export function refuse(status: number, code: number, message: string): FixtureResponse {
-  return { status, json: { Code: code, Data: null, Message: message, Total: 0 } }
+  return v1Body(status, code, null, message, 0)
 }
 
-/** A version-one answer whose `Total` counts the rows of the list it holds. */
-function answer(data: unknown, total: number): FixtureResponse {
-  return { status: 200, json: { Code: V1_SUCCESS, Data: data, Message: 'success', Total: total } }
-}
-
-/** Where the fixture that answers this request serves its documents. */
-export function originOf(req: FixtureRequest): string {
-  const host = req.headers.host ?? '127.0.0.1'
-  return `http://${host}`
+/** A version-one success whose `Total` counts the rows it holds. */
+export function v1Answer(data: unknown, total: number): FixtureResponse {
+  return v1Body(200, V1_SUCCESS, data, 'success', total)
 }
 
 export function register(api: FixtureApi): void {
@@ -49,38 +51,38 @@ export function register(api: FixtureApi): void {
       case 1: {
         if (issuerId !== '') {
           const rows = digest.issuerTradesDigest(ids, issuerId)
-          return answer(rows, rows.length)
+          return v1Answer(rows, rows.length)
         }
         const data = digest.tradesDigest(ids)
-        return answer(data, data.AllTradedCount)
+        return v1Answer(data, data.AllTradedCount)
       }
       case 2: {
         const data = digest.publicOpinionDigest(ids)
-        return answer(data, data.AllPublicOpinionsCount)
+        return v1Answer(data, data.AllPublicOpinionsCount)
       }
       case 3: {
         const data = digest.reportDigest(ids)
-        return answer(data, data.AllInvestigationReportCount)
+        return v1Answer(data, data.AllInvestigationReportCount)
       }
       case 4: {
         const data = digest.ratingDigest(ids)
-        return answer(data, data.IssuerIntrinsicRatingForApiList.length)
+        return v1Answer(data, data.IssuerIntrinsicRatingForApiList.length)
       }
       case 5: {
         const data = digest.announcementDigest(ids, originOf(req))
-        return answer(data, data.AnnouncementForList.length)
+        return v1Answer(data, data.AnnouncementForList.length)
       }
       case 6: {
         const data = digest.issueResultDigest(ids)
-        return answer(data, data.IssuerResultForApilLst.length)
+        return v1Answer(data, data.IssuerResultForApilLst.length)
       }
       case 7: {
         const data = digest.newBondDigest(ids)
-        return answer(data, data.NewBondForApiList.length)
+        return v1Answer(data, data.NewBondForApiList.length)
       }
       case 8: {
         const data = digest.maturityDigest(ids)
-        return answer(data, data.ExpireBondForApiList.length)
+        return v1Answer(data, data.ExpireBondForApiList.length)
       }
       default:
         return refuse(400, CODE_BAD_REQUEST, '不支持的日报类型')

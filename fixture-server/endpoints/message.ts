@@ -1,8 +1,7 @@
 import type { FixtureApi, FixtureRequest, FixtureResponse } from '../core'
-import { V1_SUCCESS } from '../core'
 import { issuerById } from '../data/issuers'
 import { frontDeskDealsOfIssuer, gradeOfBond, type DealRecord } from '../data/market'
-import { CODE_BAD_REQUEST, CODE_NOT_FOUND, refuse } from './daily'
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, refuse, v1Answer } from './daily'
 
 // The front-desk deal notice: one issuer's deals of one trading day, every value a text.
 
@@ -51,7 +50,7 @@ export function register(api: FixtureApi): void {
     const rows = frontDeskDealsOfIssuer(issuerId)
       .filter((d) => d.day === day)
       .map(dealRow)
-    return { status: 200, json: { Code: V1_SUCCESS, Data: rows, Message: 'success', Total: rows.length } }
+    return v1Answer(rows, rows.length)
   }
   api.route('GET', PATH, handler, { auth: true })
 }

@@ -1,6 +1,7 @@
 import type { FixtureApi, FixtureRequest } from '../core'
 import { filterNews, NEWS, newsById, NEWS_TYPES } from '../data/news'
-import { boolParam, checked, checkPaging, dateParam, textParam } from '../params'
+import { pageBody } from '../data/wire'
+import { boolParam, checked, dateParam, textParam } from '../params'
 
 // Public-opinion news: the filtered, paged list, the news types, and one item in full.
 
@@ -18,7 +19,8 @@ export function register(api: FixtureApi): void {
       filter: textParam(req, 'Filter') ?? '',
       startDate: dateParam(req, 'StartDate'),
       endDate: dateParam(req, 'EndDate'),
-    }).map((n) => ({
+    })
+    return pageBody(req, rows, (n) => ({
       id: n.id,
       title: n.title,
       publicOpinionTypeName: n.publicOpinionTypeName,
@@ -29,8 +31,6 @@ export function register(api: FixtureApi): void {
       source: n.source,
       publicOpinionComment: n.publicOpinionComment,
     }))
-    checkPaging(req)
-    return api.pageOf(req, rows)
   })
 
   get(`${RESEARCH}GetPublicOpinionTypes`, () => api.ok(NEWS_TYPES))
