@@ -329,6 +329,17 @@ function onFailure(error: unknown): AxiosResponse {
 
 type Context = BuildContext | null | undefined
 
+const answerStatuses = new WeakMap<BuildContext, number>()
+
+/**
+ * The HTTP status of the last answer to a request made with `context`. An error answer (other
+ * than 401 and 404) comes back as a value; a caller that must tell it from a success reads its
+ * status here.
+ */
+export function lastAnswerStatus(context: BuildContext): number | null {
+  return answerStatuses.get(context) ?? null
+}
+
 class _HttpUtil {
   private readonly client: AxiosInstance
   /** Passed to every request; nothing cancels it. */
@@ -368,6 +379,7 @@ class _HttpUtil {
       signal: this.cancelToken.signal,
       extra: new RequestExtra(context ?? null),
     })
+    if (context) answerStatuses.set(context, response.status)
     const body = answerBody(response)
     if (body.json || !parse) return body.value
     try {
