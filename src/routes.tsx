@@ -2,6 +2,11 @@
 // its page (loaded on first use) and how its argument is read; an argument that does not read
 // opens the not-found page instead of a broken one.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import { isJsonMap, type Entity } from './common/entitys/json'
+import { CmbinationGroupDatum, NewsContentTradedModel, WebViewParams } from './common/model/common'
+import { IMAGEParamsModel } from './common/model/imageModel'
+import { PDFParamsModel } from './common/model/pdfModel'
+import { CommonParamsModel } from './common/model/rating'
 import type { BuildContext } from './common/utils/context'
 
 /** What every page receives from the navigator. */
@@ -48,11 +53,63 @@ export function idArgument(argument: unknown): ParsedArgument<string | undefined
   return typeof argument === 'string' && idPattern.test(argument) ? ok(argument) : invalid
 }
 
+/**
+ * A model argument, or none: an object whose fields have the model's types. The page gets the
+ * object it was given.
+ */
+export function modelArgument<T extends object>(
+  model: Entity<T>,
+): (argument: unknown) => ParsedArgument<T | undefined> {
+  return (argument) => {
+    if (argument === undefined || argument === null) return ok(undefined)
+    if (!isJsonMap(argument)) return invalid
+    try {
+      model.fromJson(argument)
+    } catch {
+      return invalid
+    }
+    return ok(argument as T)
+  }
+}
+
+const newsContentTraded = modelArgument(NewsContentTradedModel)
+const cmbinationGroup = modelArgument(CmbinationGroupDatum)
+const pdfParams = modelArgument(PDFParamsModel)
+const webViewParams = modelArgument(WebViewParams)
+const commonParams = modelArgument(CommonParamsModel)
+const imageParams = modelArgument(IMAGEParamsModel)
+
+/**
+ * Every page by name. "/" is the root view's home, the welcome page; every other route can also
+ * be reached from outside (a deep link names any of them), so each argument is checked here.
+ */
 export const staticRoutes = {
   '/': route(() => import('./pages/welcome'), noArgument),
   '/sign-in': route(() => import('./pages/sign/sign_in'), noArgument),
-  '/app': route(() => import('./pages/main'), noArgument),
+  '/sign-up': route(() => import('./pages/sign/SignUpPage'), noArgument),
+  '/retrieve': route(() => import('./pages/sign/RetrievePasswordPage'), noArgument),
+  '/app': route(() => import('./pages/main/MainPage'), noArgument),
+  '/rating': route(() => import('./pages/rating/IndexPage'), intArgument),
+  '/search': route(() => import('./pages/search/SearchPage'), intArgument),
+  '/user': route(() => import('./pages/user/UserCenter'), noArgument),
+  '/contact': route(() => import('./pages/user/ContactPage'), noArgument),
+  '/security': route(() => import('./pages/user/SecurityPage'), noArgument),
+  '/fddnticer': route(() => import('./pages/user/notifier/FddNticerPage'), newsContentTraded),
+  '/upload': route(() => import('./pages/user/UploadPage'), noArgument),
+  '/cmbination': route(() => import('./pages/user/cmbination/CmbinationPage'), noArgument),
+  '/filepicker': route(() => import('./pages/user/cmbination/FilePickerPage'), cmbinationGroup),
+  '/maindetails': route(() => import('./pages/main_details/MainDetailsPage'), idArgument),
+  '/ratingdetails': route(() => import('./pages/newdebt_info/RatingDetailsPage'), idArgument),
+  '/pdfviews': route(() => import('./pages/preview_pdf/PdfViewPage'), pdfParams),
+  '/publicmood': route(() => import('./pages/public_mood/PublicMoodPage'), idArgument),
+  '/webview': route(() => import('./pages/webview/WebViewPage'), webViewParams),
+  '/commonList': route(() => import('./pages/rating/CommonListPage'), commonParams),
+  '/imageview': route(() => import('./pages/preview_image/ImageViewPage'), imageParams),
+  '/daily': route(() => import('./pages/user/daily/DailyPage'), noArgument),
+  '/about': route(() => import('./pages/user/AboutPage'), noArgument),
+  '/bindphone': route(() => import('./pages/sign/WechatBindPhonePage'), noArgument),
   '/404': route(() => import('./pages/404'), noArgument),
+  '/test': route(() => import('./pages/webview/TestPage'), webViewParams),
 } satisfies RouteTable
 
 export type RouteName = keyof typeof staticRoutes

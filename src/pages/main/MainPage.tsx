@@ -1,0 +1,106 @@
+// The page behind "/app": the home feed and the user centre as two tabs, an app bar whose title
+// is the search entry on the home tab, and the bottom bar. Once its first frame is drawn it
+// starts the process-wide work: push and deep links, WeChat, the refresh of the signed-in user
+// and the watch-list groups, and the update check.
+import { TabBar } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ReactNode } from 'react'
+import searchIcon from '../../assets/images/icons/common/search.png'
+import { themeAppBar } from '../../common/widgets/app_bar'
+import type { PageProps } from '../../routes'
+import FirstPage from '../first/FirstPage'
+import UserCenter from '../user/UserCenter'
+import { _MainPageState } from './main_state'
+import './main.css'
+
+export const SEARCH_HINT = '请输入代码、简称、发行人'
+
+function _buildMainAppBarTitle(state: _MainPageState): ReactNode {
+  return (
+    <button
+      type="button"
+      className="qv-main-search"
+      data-testid="main-search"
+      onClick={() => state.openSearch()}
+    >
+      <img src={searchIcon} alt="" />
+      <span>{SEARCH_HINT}</span>
+    </button>
+  )
+}
+
+function _buildAppBar(state: _MainPageState): ReactNode {
+  const title =
+    state.currentIndex === 0 ? (
+      _buildMainAppBarTitle(state)
+    ) : (
+      <span className="qv-main-title">{state.tabTitles[state.currentIndex]}</span>
+    )
+  return themeAppBar(title)
+}
+
+function _buildPageView(state: _MainPageState, context: PageProps['context']): ReactNode {
+  return (
+    <div className="qv-main-body" data-testid="main-body">
+      <div className="qv-main-track" style={{ transform: `translateX(-${state.currentIndex * 50}%)` }}>
+        <div
+          className="qv-main-pane"
+          aria-hidden={state.currentIndex !== 0 || undefined}
+          inert={state.currentIndex !== 0}
+        >
+          <FirstPage />
+        </div>
+        <div
+          className="qv-main-pane"
+          aria-hidden={state.currentIndex !== 1 || undefined}
+          inert={state.currentIndex !== 1}
+        >
+          <UserCenter context={context} />
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function _buildBottomNavigationBar(state: _MainPageState): ReactNode {
+  return (
+    <TabBar
+      className="qv-main-bar"
+      safeArea={false}
+      activeKey={String(state.currentIndex)}
+      onChange={(key) => state._handleNavBarTap(Number(key))}
+    >
+      {state.bottomBarItems.map((item, i) => (
+        <TabBar.Item
+          key={String(i)}
+          title={item.label}
+          icon={(active: boolean) => <img src={active ? item.activeIcon : item.icon} alt="" />}
+        />
+      ))}
+    </TabBar>
+  )
+}
+
+/** The main tabbed page; it takes no argument. */
+const MainPage = observer(function MainPage({ context }: PageProps) {
+  const [state] = useState(() => new _MainPageState(context))
+
+  useEffect(() => {
+    // Right after the first frame has been drawn.
+    const frame = requestAnimationFrame(() => void state.afterFirstFrame())
+    return () => {
+      cancelAnimationFrame(frame)
+      state.dispose()
+    }
+  }, [state])
+
+  return (
+    <div className="qv-main" data-testid="main-page">
+      {_buildAppBar(state)}
+      {_buildPageView(state, context)}
+      {_buildBottomNavigationBar(state)}
+    </div>
+  )
+})
+
+export default MainPage

@@ -1,0 +1,5 @@
+import { routePlaceholder } from '../route_placeholder'
+
+/** The logo, the version and the company footer. */
+const AboutPage = routePlaceholder('关于我们')
+export default AboutPage
