@@ -90,7 +90,7 @@ function Sheet(props: {
   )
 }
 
-/** Test id of the sheet's history entry marker. */
+/** Marks the sheet's own history entry. */
 const SHEET_MARK = '__qvSheet'
 
 /**
@@ -114,7 +114,8 @@ export function showBottomSheet(
   const onPopState = () => close(false)
   if (ownEntry) window.addEventListener('popstate', onPopState)
   const unsubscribe = options.context?.navigator.subscribe(() => {
-    if (options.context && !options.context.mounted) close(true)
+    // The navigator takes the history back past the sheet's entry itself.
+    if (options.context && !options.context.mounted) close(false)
   })
 
   function draw(open: boolean) {
