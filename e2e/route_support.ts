@@ -1,0 +1,45 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp } from './support'
+
+// Opening a page of the app by route, as its callers do, through the navigator that the test
+// build exposes; and the test doubles of the platform layers.
+
+interface NavigatorHook {
+  stack: readonly { name: string }[]
+  pushNamed(name: string, argument?: unknown): Promise<unknown>
+}
+
+export type PlatformWindow = Window & {
+  __platform: {
+    navigator: NavigatorHook
+    urlLauncher: { opened: string[] }
+    wechat: { install(installed?: boolean): void; shares: Record<string, unknown>[] }
+  }
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.qv-page:not([data-covered])')
+}
+
+/** Starts the app signed in and waits for the main page. */
+export async function startOnMainPage(page: Page): Promise<void> {
+  await openApp(page, { signedIn: true })
+  await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
+}
+
+/** Pushes `name` with `argument` and waits until it is the page on top. */
+export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<Locator> {
+  await page.evaluate(
+    ({ name, argument }) => {
+      void (window as unknown as PlatformWindow).__platform.navigator.pushNamed(name, argument)
+    },
+    { name, argument },
+  )
+  await expect(topPage(page)).toHaveAttribute('data-route', name)
+  return topPage(page)
+}
+
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.stack.map((e) => e.name))
+}
