@@ -37,9 +37,19 @@ export interface RegionFigures {
   qvRatio: number
 }
 
+const revenueMemo = memo((key: string) => {
+  const [regionId, year] = key.split('|') as [string, string]
+  return revenueOf(regionId, Number(year))
+})
+
+/** The city-investment lookup's figures of a division in a year (they take a while to build). */
+export function revenue(regionId: string, year: number): ReturnType<typeof revenueOf> {
+  return revenueMemo(`${regionId}|${year}`)
+}
+
 /** A division's figures of a year as numbers, or null when it has none for that year. */
 export function figuresOf(regionId: string, year: number): RegionFigures | null {
-  const f = revenueOf(regionId, year)
+  const f = revenue(regionId, year)
   if (!f) return null
   return {
     year,

@@ -1,5 +1,4 @@
 import type { FixtureApi, FixtureRequest, FixtureResponse } from '../core'
-import { revenueOf } from '../data/city'
 import {
   comparablesOf,
   creditAnalysesOf,
@@ -8,6 +7,7 @@ import {
   financialScoresOf,
   governmentOf,
   latestFigureYear,
+  revenue,
   offshoreBondsOf,
   REPORT_YEAR,
   regionalAnalysisOf,
@@ -63,7 +63,7 @@ function latestAnalysis(issuer: IssuerRecord) {
 
 function ctExtendInfo(issuer: IssuerRecord) {
   const year = latestFigureYear(issuer.regionId)
-  const f = year === null ? null : revenueOf(issuer.regionId, year)
+  const f = year === null ? null : revenue(issuer.regionId, year)
   const analysis = latestAnalysis(issuer)
   const figure = (text: string | undefined) => (text === undefined ? null : real(Number(text)))
   return {

@@ -1,9 +1,9 @@
 import type { FixtureApi, FixtureRequest } from '../core'
-import { revenueOf } from '../data/city'
 import {
   companyViewOf,
   governmentOf,
   latestFigureYear,
+  revenue,
   levelName,
   otherLiveBonds,
   pricingReasonOf,
@@ -30,7 +30,7 @@ import { BadParam, checked, textParam } from '../params'
 
 function cityView(issuer: IssuerRecord) {
   const year = latestFigureYear(issuer.regionId)
-  const f = year === null ? null : revenueOf(issuer.regionId, year)
+  const f = year === null ? null : revenue(issuer.regionId, year)
   return {
     adLevel: levelName(issuer.administrativeDivisionLevel),
     gdp: f?.gdp ?? null,

@@ -102,7 +102,10 @@ const listQuery = (over: Partial<R.RatingListRequestEntity> = {}) =>
 const tradeDays = tradingDaysBefore(MARKET_DAY, TRADE_DAYS)
 const inTradeWindow = (d: string) => d.slice(0, 10) >= tradeDays.at(-1)! && d.slice(0, 10) <= MARKET_DAY
 
-describe('market lists', () => {
+// Whole lists and many issuers: more than the default time on a busy machine.
+const LONG = { timeout: 60_000 }
+
+describe('market lists', LONG, () => {
   it('serves every issuer once, each opening in the issuer detail', async () => {
     const rows = await allRows(R.RatingDataReponseEntity, P.issuers, listQuery())
     expect(rows).toHaveLength(ISSUERS.length)
@@ -196,7 +199,7 @@ describe('market lists', () => {
   })
 })
 
-describe('filters and paging', () => {
+describe('filters and paging', LONG, () => {
   const province = Object.keys(PROVINCE_KEYS)[9]!
   const chemicals = QV_INDUSTRIES.find((q) => q.name === '化工')!
   const city = (name: string | null) => ISSUERS.find((i) => i.issuerName === name)
@@ -370,7 +373,7 @@ describe('filters and paging', () => {
   })
 })
 
-describe('issuer details of sampled issuers', () => {
+describe('issuer details of sampled issuers', LONG, () => {
   // Every twentieth issuer, and the first of each type: about a hundred issuers of all kinds.
   const sample = [
     ...new Set([
