@@ -1,0 +1,7 @@
+import type { ListPageProps } from './list_frame/list_page'
+import { TabPlaceholder } from './list_frame/TabPlaceholder'
+
+/** Tab "QV新债" of the module page: the new-issue list, still to come. */
+export default function NewDebtPage(_props: ListPageProps) {
+  return <TabPlaceholder label="QV新债" />
+}
