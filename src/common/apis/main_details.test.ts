@@ -220,6 +220,38 @@ describe('comparables, reports and news', () => {
   })
 })
 
+describe('an unknown issuer', () => {
+  const nobody = 'no-such-issuer'
+  it.each([
+    ['ratingPageList', () => MainDetailsAPI.ratingPageList(null, { IssuerId: nobody })],
+    [
+      'valuationPageList',
+      () =>
+        MainDetailsAPI.valuationPageList(null, {
+          IssuerId: nobody,
+          IssuerType: 1001,
+          MaxResultCount: 15,
+          SkipCount: 0,
+        }),
+    ],
+    ['transactionPageList', () => MainDetailsAPI.transactionPageList(null, { IssuerId: nobody })],
+    ['frontdeskdealPageList', () => MainDetailsAPI.frontdeskdealPageList(null, { IssuerId: nobody })],
+    ['offshoreOndPageList', () => MainDetailsAPI.offshoreOndPageList(null, { IssuerId: nobody })],
+    [
+      'comparablePageList',
+      () => MainDetailsAPI.comparablePageList(null, { issuerid: nobody, issuerType: 1001 }),
+    ],
+    ['researchReportPageList', () => MainDetailsAPI.researchReportPageList(null, { issuerId: nobody })],
+    [
+      'relevantPageList',
+      () => MainDetailsAPI.relevantPageList(null, { IssuerId: nobody, SkipCount: 0, MaxResultCount: 15 }),
+    ],
+  ] as const)('%s reads the failure with result null and the error record', async (_, call) => {
+    const answer = await call()
+    expect(answer).toMatchObject({ success: false, result: null, error: { message: '主体不存在' } })
+  })
+})
+
 describe('score tab', () => {
   it('reads the financial score of an industrial issuer, its year options naming its records', async () => {
     const answer = await MainDetailsAPI.financialScorePageList(null, { Id: industrial.issuerId })
