@@ -1,6 +1,172 @@
-import { PlaceholderPage } from '../placeholder'
+// The home tab of the main page: the eight-module grid on a dark band, the two news tabs, and
+// the news of the selected tab in a pull-to-refresh list that loads more at its end.
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ReactNode } from 'react'
+import type { ResearchNewsDatum } from '../../common/entitys/news'
+import type { BuildContext } from '../../common/utils/context'
+import { rootNavigator } from '../../common/utils/navigator'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/utils'
+import { FailureView } from '../public_mood/FailureView'
+import { LoadingView } from '../rating/list_frame/LoadingView'
+import { EMPTY_TEXT, refreshTexts, RETRY_TEXT } from '../rating/list_frame/texts'
+import { _FirstPageState, moduleList } from './first_state'
+import { newsDate } from './news_date'
+import './first.css'
 
-/** The home tab of the main page: the module grid and the news lists. */
-export default function FirstPage() {
-  return <PlaceholderPage title="首页" />
+/** The context of the main page the feed sits in, for a caller that has none to give. */
+function mainPageContext(): BuildContext {
+  const entry = rootNavigator.stack.findLast((e) => e.name === '/app') ?? rootNavigator.top
+  if (!entry) throw new Error('the home feed needs a page to live in')
+  return entry.context
 }
+
+function _buildGridItem(state: _FirstPageState, index: number): ReactNode {
+  const item = moduleList[index]
+  if (!item) return null
+  return (
+    <button key={item.name} type="button" className="qv-first-module" onClick={() => state.openModule(index)}>
+      <img src={item.img} alt="" style={{ width: duSetWidth(40), height: duSetWidth(40) }} />
+      <span style={{ fontSize: duSetFontSize(12) }}>{item.name}</span>
+    </button>
+  )
+}
+
+function _buildGrid(state: _FirstPageState): ReactNode {
+  return (
+    <nav className="qv-first-grid" aria-label="模块" style={{ height: duSetHeight(155) }}>
+      {moduleList.map((_, i) => _buildGridItem(state, i))}
+    </nav>
+  )
+}
+
+const NewsTabs = observer(function NewsTabs({ state }: { state: _FirstPageState }) {
+  if (state.newsTabs.length === 0) return null
+  return (
+    <div className="qv-first-tabs" role="tablist" style={{ height: duSetHeight(40) }}>
+      {state.newsTabs.map((tab, i) => (
+        <button
+          key={tab.id}
+          type="button"
+          role="tab"
+          aria-selected={state.currentTab === i}
+          className={`qv-first-tab ${i === 0 ? 'qv-first-tab-left' : 'qv-first-tab-right'}`}
+          onClick={() => void state._changeTabs(i)}
+          style={{ fontSize: duSetFontSize(14) }}
+        >
+          {tab.name}
+        </button>
+      ))}
+    </div>
+  )
+})
+
+function _buildTabs(state: _FirstPageState): ReactNode {
+  return <NewsTabs state={state} />
+}
+
+function _buildTags(name: string | null): ReactNode {
+  return (
+    <span className="qv-first-tag" style={{ fontSize: duSetFontSize(10) }}>
+      {name ?? ''}
+    </span>
+  )
+}
+
+function _buildContentList(state: _FirstPageState, item: ResearchNewsDatum, index: number): ReactNode {
+  return (
+    <article
+      key={item.id ?? `row-${index}`}
+      className="qv-first-card"
+      data-testid="news-card"
+      onClick={() => state.openNews(item)}
+      style={{ width: '92%' }}
+    >
+      <h3 className="qv-first-card-title" style={{ fontSize: duSetFontSize(14) }}>
+        {item.title ?? '-'}
+      </h3>
+      {item.publicOpinionComment ? (
+        <p className="qv-first-card-comment" style={{ fontSize: duSetFontSize(12) }}>
+          {item.publicOpinionComment}
+        </p>
+      ) : null}
+      <div className="qv-first-card-bottom">
+        {_buildTags(item.publicOpinionTypeName)}
+        <span className="qv-first-card-source" style={{ fontSize: duSetFontSize(11) }}>
+          <span>{item.source ?? ''}</span>
+          <span className="qv-first-card-date">{newsDate(item.happenDate)}</span>
+        </span>
+      </div>
+    </article>
+  )
+}
+
+function footer(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
+  if (!hasMore) return <span>{refreshTexts.noMore}</span>
+  if (failed)
+    return (
+      <button type="button" className="qv-news-retry" onClick={retry}>
+        {RETRY_TEXT}
+      </button>
+    )
+  return <span>{refreshTexts.refreshing}</span>
+}
+
+const NewsArea = observer(function NewsArea({ state }: { state: _FirstPageState }) {
+  const area = state.newsAreaState
+  if (area === 'loading') return <LoadingView />
+  return (
+    <PullToRefresh
+      onRefresh={() => state._refreshList()}
+      pullingText={refreshTexts.pulling}
+      canReleaseText={refreshTexts.canRelease}
+      refreshingText={refreshTexts.refreshing}
+      completeText={refreshTexts.complete}
+    >
+      {area === 'rows' ? (
+        <>
+          <div className="qv-first-list">
+            {state.newsList.map((item, i) => _buildContentList(state, item, i))}
+          </div>
+          <InfiniteScroll
+            hasMore={state.hasMore}
+            loadMore={async () => {
+              if (!(await state._addMoreList())) throw new Error('page not loaded')
+            }}
+          >
+            {footer}
+          </InfiniteScroll>
+        </>
+      ) : area === 'empty' ? (
+        <div className="qv-news-empty">{EMPTY_TEXT}</div>
+      ) : (
+        <FailureView message={state.failureText} onRetry={() => void state.retry()} />
+      )}
+    </PullToRefresh>
+  )
+})
+
+function _buildRefreshList(state: _FirstPageState): ReactNode {
+  return <NewsArea state={state} />
+}
+
+/** The home feed; the main page builds it with its own context. */
+const FirstPage = observer(function FirstPage({ context }: { context?: BuildContext }) {
+  const [state] = useState(() => new _FirstPageState(context ?? mainPageContext()))
+
+  useEffect(() => {
+    // Once the first frame is on the screen.
+    const frame = requestAnimationFrame(() => void state._getNewsTabs())
+    return () => cancelAnimationFrame(frame)
+  }, [state])
+
+  return (
+    <div className="qv-first" data-testid="first-page">
+      {_buildGrid(state)}
+      {_buildTabs(state)}
+      <div className="qv-first-news">{_buildRefreshList(state)}</div>
+    </div>
+  )
+})
+
+export default FirstPage
