@@ -48,7 +48,7 @@ function _buildPageView(state: _MainPageState, context: PageProps['context']): R
           aria-hidden={state.currentIndex !== 0 || undefined}
           inert={state.currentIndex !== 0}
         >
-          <FirstPage />
+          <FirstPage context={context} />
         </div>
         <div
           className="qv-main-pane"
