@@ -16,6 +16,9 @@ import { goLoginPage } from '../../common/utils/utils'
 import { toastInfo } from '../../common/widgets/toast'
 import { deviceInfoService } from '../../platform/device'
 import { storagePermission } from '../../platform/permissions'
+import { registerTestHook } from '../../platform/test_hooks'
+import { AuthenticateResult, User } from '../../common/entitys/user'
+import { rootNavigator } from '../../common/utils/navigator'
 import { outsideChannels, type OutsideChannels } from './channels'
 import homeIcon from '../../assets/images/icons/main/home_icon_select.png'
 import homeIconActive from '../../assets/images/icons/main/home_icon_selected.png'
@@ -91,6 +94,11 @@ export class _MainPageState {
     this.commonController = putController(CommonController, new CommonController())
     this.focusController = putController(FocusController, new FocusController())
     this.loginController = putController(LoginController, new LoginController())
+    registerTestHook('controllers', {
+      common: this.commonController,
+      focus: this.focusController,
+      login: this.loginController,
+    })
   }
 
   get mounted(): boolean {
@@ -207,3 +215,13 @@ export class _MainPageState {
     else void navigator.pushNamed('/search', NEWS_SEARCH_TYPE)
   }
 }
+
+// Test builds: sign in and out as the sign-in page and the sign-out do, from a test.
+registerTestHook('session', {
+  async signIn(authenticate: unknown, user: unknown): Promise<void> {
+    await Global.saveAuthenticate(AuthenticateResult.fromJson(authenticate))
+    await Global.saveProfile(User.fromJson(user))
+    void rootNavigator.pushNamedAndRemoveUntil('/app', () => false)
+  },
+  signOut: () => goLoginPage(rootNavigator.top?.context ?? null),
+})
