@@ -10,11 +10,16 @@ const BASE = '/api/services/app/Issuer/'
 let api: FixtureApi
 let token: string
 
-function call(method: string, op: string, body?: unknown, options: { token?: string | null; raw?: Buffer; type?: string } = {}) {
+function call(
+  method: string,
+  op: string,
+  body?: unknown,
+  options: { token?: string | null; raw?: Buffer; type?: string } = {},
+) {
   const bearer = options.token === undefined ? token : options.token
   const headers: Record<string, string> = {}
   if (bearer) headers.authorization = `Bearer ${bearer}`
-  let bytes = Buffer.alloc(0)
+  let bytes: Buffer = Buffer.alloc(0)
   if (options.raw) {
     bytes = options.raw
     headers['content-type'] = options.type ?? 'application/octet-stream'
@@ -24,12 +29,18 @@ function call(method: string, op: string, body?: unknown, options: { token?: str
   }
   const [path, query] = op.split('?')
   const url = `${BASE}${path}${query ? `?${query}` : ''}`
-  return api.dispatch(buildRequest({ method, url, headers, body: bytes, host: 'test' }, api.state.accounts)) as Promise<FixtureResponse>
+  return api.dispatch(
+    buildRequest({ method, url, headers, body: bytes, host: 'test' }, api.state.accounts),
+  ) as Promise<FixtureResponse>
 }
 
 type Envelope = { result: unknown; success: boolean; error: { message: string } | null }
 const env = (r: FixtureResponse) => r.json as Envelope
-type Group = { id: string; groupName: string; focusIssuers: { mapId: string; issuerId: string; issuerName: string }[] | null }
+type Group = {
+  id: string
+  groupName: string
+  focusIssuers: { mapId: string; issuerId: string; issuerName: string }[] | null
+}
 const groups = async () => env(await call('GET', 'GetFocusGroups')).result as Group[]
 
 function multipart(filename: string, data: Buffer) {
@@ -64,7 +75,10 @@ describe('watch-list groups of the fixture', () => {
     const id = added.result as string
     expect((await groups()).at(-1)).toEqual({ id, groupName: '城投观察', focusIssuers: null })
 
-    expect(env(await call('PUT', `UpdateFocusGroup?id=${id}&groupName=ignored`, { id, groupName: ' 新名称 ' })).success).toBe(true)
+    expect(
+      env(await call('PUT', `UpdateFocusGroup?id=${id}&groupName=ignored`, { id, groupName: ' 新名称 ' }))
+        .success,
+    ).toBe(true)
     expect((await groups()).at(-1)?.groupName).toBe('新名称')
 
     const other = api.state.accounts.issueToken(api.state.accounts.accounts[1]!).accessToken
@@ -77,8 +91,20 @@ describe('watch-list groups of the fixture', () => {
 
   it.each([
     ['an empty name', 'POST', 'AddFocusGroup', () => ({ groupName: '  ' }), REFUSAL.emptyName],
-    ['a rename of an unknown group', 'PUT', 'UpdateFocusGroup', () => ({ id: '999999', groupName: 'a' }), REFUSAL.unknownGroup],
-    ['a delete of an unknown group', 'DELETE', 'DeleteFocusGroup', () => ({ id: '999999' }), REFUSAL.unknownGroup],
+    [
+      'a rename of an unknown group',
+      'PUT',
+      'UpdateFocusGroup',
+      () => ({ id: '999999', groupName: 'a' }),
+      REFUSAL.unknownGroup,
+    ],
+    [
+      'a delete of an unknown group',
+      'DELETE',
+      'DeleteFocusGroup',
+      () => ({ id: '999999' }),
+      REFUSAL.unknownGroup,
+    ],
     ['a delete without id', 'DELETE', 'DeleteFocusGroup', () => ({}), REFUSAL.badRequest],
   ])('refuses %s with the error envelope and status 400', async (_, method, op, body, message) => {
     const r = await call(method, op, body())
@@ -103,7 +129,13 @@ describe('watch-list groups of the fixture', () => {
       removeIds: [members[0]!.mapId],
       editList: [
         { groupId: second, groupName: '第二组', mapId: '', issuerId: a!.issuerId, issuerName: a!.issuerName },
-        { groupId: second, groupName: '第二组', mapId: null, issuerId: b!.issuerId, issuerName: b!.issuerName },
+        {
+          groupId: second,
+          groupName: '第二组',
+          mapId: null,
+          issuerId: b!.issuerId,
+          issuerName: b!.issuerName,
+        },
         { groupId: second, groupName: '第二组', mapId: '', issuerId: a!.issuerId, issuerName: a!.issuerName },
       ],
     }
@@ -117,7 +149,13 @@ describe('watch-list groups of the fixture', () => {
 
     // reordering keeps the membership ids
     const reordered = [...added].reverse().map((m) => ({ groupId: second, groupName: '第二组', ...m }))
-    reordered.push({ groupId: second, groupName: '第二组', mapId: '', issuerId: c!.issuerId, issuerName: c!.issuerName })
+    reordered.push({
+      groupId: second,
+      groupName: '第二组',
+      mapId: '',
+      issuerId: c!.issuerId,
+      issuerName: c!.issuerName,
+    })
     await call('PUT', 'UpdateFocusIssuers', { removeIds: [], editList: reordered })
     expect((await groups())[1]!.focusIssuers!.slice(0, 2)).toEqual([...added].reverse())
   })
@@ -125,10 +163,19 @@ describe('watch-list groups of the fixture', () => {
   it('refuses a save past the member limit or into an unknown group and changes nothing', async () => {
     const before = await groups()
     const id = before[0]!.id
-    const many = ISSUERS.slice(0, MAX_ISSUERS + 1).map((i) => ({ groupId: id, groupName: 'g', mapId: '', issuerId: i.issuerId, issuerName: i.issuerName }))
+    const many = ISSUERS.slice(0, MAX_ISSUERS + 1).map((i) => ({
+      groupId: id,
+      groupName: 'g',
+      mapId: '',
+      issuerId: i.issuerId,
+      issuerName: i.issuerName,
+    }))
     const over = await call('PUT', 'UpdateFocusIssuers', { removeIds: [], editList: many })
     expect([over.status, env(over).error?.message]).toEqual([400, REFUSAL.tooManyIssuers])
-    const unknown = await call('PUT', 'UpdateFocusIssuers', { removeIds: [], editList: [{ ...many[0], groupId: '424242' }] })
+    const unknown = await call('PUT', 'UpdateFocusIssuers', {
+      removeIds: [],
+      editList: [{ ...many[0], groupId: '424242' }],
+    })
     expect([unknown.status, env(unknown).error?.message]).toEqual([400, REFUSAL.unknownGroup])
     const broken = await call('PUT', 'UpdateFocusIssuers', { removeIds: 'x', editList: [] })
     expect(broken.status).toBe(400)
@@ -137,12 +184,17 @@ describe('watch-list groups of the fixture', () => {
 
   it('finds issuers by keyword, and in an uploaded text or Excel list', async () => {
     const target = ISSUERS[10]!
-    const byKeyword = env(await call('GET', `GetIssuerOptions?filter=${encodeURIComponent(target.issuerName)}`)).result
+    const byKeyword = env(
+      await call('GET', `GetIssuerOptions?filter=${encodeURIComponent(target.issuerName)}`),
+    ).result
     expect(byKeyword).toContainEqual({ issuerId: target.issuerId, issuerName: target.issuerName })
     expect(env(await call('GET', 'GetIssuerOptions?filter=')).result).toEqual([])
 
     const other = ISSUERS[20]!
-    const txt = multipart('list.txt', Buffer.from(`${target.issuerName}\r\n不存在的公司\r\n${other.code},备注\r\n${target.shortName}\r\n`))
+    const txt = multipart(
+      'list.txt',
+      Buffer.from(`${target.issuerName}\r\n不存在的公司\r\n${other.code},备注\r\n${target.shortName}\r\n`),
+    )
     expect(env(await call('POST', 'UploadGetIssuerOptions', undefined, txt)).result).toEqual([
       { issuerId: target.issuerId, issuerName: target.issuerName },
       { issuerId: other.issuerId, issuerName: other.issuerName },
@@ -158,7 +210,12 @@ describe('watch-list groups of the fixture', () => {
       { issuerId: target.issuerId, issuerName: target.issuerName },
     ])
 
-    const pdf = await call('POST', 'UploadGetIssuerOptions', undefined, multipart('list.pdf', Buffer.from('%PDF')))
+    const pdf = await call(
+      'POST',
+      'UploadGetIssuerOptions',
+      undefined,
+      multipart('list.pdf', Buffer.from('%PDF')),
+    )
     expect([pdf.status, env(pdf).error?.message]).toEqual([400, REFUSAL.badFile])
   })
 })
