@@ -40,6 +40,14 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
   return topPage(page)
 }
 
+/** Puts WeChat on the phone (its layer loads with the main page's code). */
+export async function installWeChat(page: Page, installed = true): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as Partial<PlatformWindow>).__platform?.wechat)))
+    .toBe(true)
+  await page.evaluate((on) => (window as unknown as PlatformWindow).__platform.wechat.install(on), installed)
+}
+
 export function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.stack.map((e) => e.name))
 }

@@ -14,7 +14,7 @@ import { urlLauncher } from './url_launcher'
 // In the browser build the view is an iframe of another origin, where the app can run no
 // script; the page and the app speak a small postMessage protocol instead
 // (fixture-server/static/m/webview/bridge.js is a page that speaks it):
-//   page -> app  {qvWebView: 1, type: 'loaded'}                      the page has finished loading
+//   page -> app  {qvWebView: 1, type: 'loaded', navigation}          the page has finished loading
 //   app -> page  {qvWebView: 1, type: 'cookies', cookies: [{name, value}]}
 //   page -> app  {qvWebView: 1, type: 'channel', channel, message}    a message on a channel
 // So in the browser build a page gets the cookies only when it speaks this protocol.
@@ -42,11 +42,18 @@ export interface WebViewOptions {
   onMessage(channel: string, message: string): void
   /** The user closed the view itself (devices only). */
   onClosed?(): void
+  /** The user went back inside the view: the page should leave instead (browser only). */
+  onLeave?(): void
 }
 
 export interface WebViewHandle {
   /** A page pushed over this one hides a native view, which would otherwise cover it. */
   setVisible(visible: boolean): void
+  /**
+   * Takes the app back to the page below when the view's pages left entries in the browser's
+   * history (the navigator then closes this page); false when a plain pop is what it takes.
+   */
+  leave(): boolean
   dispose(): void
 }
 
@@ -108,6 +115,8 @@ export function cookieScript(cookies: readonly WebViewCookie[]): string {
 interface ProtocolMessage {
   qvWebView: 1
   type: string
+  /** Of "loaded": how the page was reached ("navigate", "reload" or "back_forward"). */
+  navigation?: unknown
   channel?: unknown
   message?: unknown
 }
@@ -127,18 +136,23 @@ function channelMessage(m: ProtocolMessage, channels: readonly string[]): [strin
 // Browser: an iframe
 
 export class FrameWebView implements WebViewPlatform {
-  constructor(private readonly allowed: (origin: string) => boolean = (o) => isServicePage(o)) {}
+  constructor(
+    private readonly allowed: (origin: string) => boolean = (o) => isServicePage(o),
+    private readonly win: Window = window,
+  ) {}
 
   create(container: HTMLElement, options: WebViewOptions): WebViewHandle {
-    const frame = document.createElement('iframe')
+    const win = this.win
+    const frame = win.document.createElement('iframe')
     frame.className = 'qv-web-view'
     frame.title = 'web'
     // Scripts and the page's own origin (for its cookies), never the app's top window.
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox')
-    frame.setAttribute('allow', 'autoplay \'none\'')
+    frame.setAttribute('allow', "autoplay 'none'")
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
     /** The origin of the page that last said it had loaded; cookies go only there. */
     let pageOrigin: string | null = null
+    const history = new FrameHistory(win, () => options.onLeave?.())
 
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || !this.allowed(event.origin)) return
@@ -146,13 +160,15 @@ export class FrameWebView implements WebViewPlatform {
       if (!m) return
       if (m.type === 'loaded') {
         pageOrigin = event.origin
-        options.onPageFinished()
+        if (m.navigation === 'back_forward') history.frameWentBack()
+        else options.onPageFinished()
         return
       }
       const message = channelMessage(m, options.channels)
       if (message) options.onMessage(...message)
     }
-    window.addEventListener('message', onMessage)
+    win.addEventListener('message', onMessage)
+    frame.addEventListener('load', history.onFrameLoad)
 
     const controller: WebViewController = {
       setCookies: async (cookies) => {
@@ -167,11 +183,75 @@ export class FrameWebView implements WebViewPlatform {
     options.onCreated(controller)
     return {
       setVisible: () => {},
+      leave: () => history.leave(),
       dispose: () => {
-        window.removeEventListener('message', onMessage)
+        win.removeEventListener('message', onMessage)
+        frame.removeEventListener('load', history.onFrameLoad)
+        history.dispose()
         frame.remove()
       },
     }
+  }
+}
+
+/**
+ * A frame's navigations take entries in the browser's history, above the page's own. Leaving
+ * the page therefore walks back through them (and through those a removed frame left behind,
+ * which the browser keeps as steps that do nothing) until the app's own entry below is reached,
+ * where the navigator closes the page as for any back.
+ */
+export class FrameHistory {
+  private loads = 0
+  private leaving = false
+  private steps = 0
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(
+    private readonly win: Window,
+    private readonly onBackInFrame: () => void,
+    private readonly stepMs = 400,
+  ) {}
+
+  readonly onFrameLoad = (): void => {
+    this.loads++
+    if (this.leaving) this.step()
+  }
+
+  /** The user went back inside the frame: that was meant for the page. */
+  frameWentBack(): void {
+    if (!this.leaving) this.onBackInFrame()
+  }
+
+  /** Starts the walk back when the frame may have taken entries; false: nothing to walk through. */
+  leave(): boolean {
+    if (this.loads <= 1) return false
+    if (this.leaving) return true
+    this.leaving = true
+    this.win.addEventListener('popstate', this.onPopState)
+    this.step()
+    return true
+  }
+
+  private readonly onPopState = (): void => this.stop()
+
+  private step(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    if (!this.leaving || this.steps++ > 64) return this.stop()
+    this.win.history.back()
+    // A step the browser spends on nothing fires no event at all.
+    this.timer = setTimeout(() => this.step(), this.stepMs)
+  }
+
+  private stop(): void {
+    this.leaving = false
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.win.removeEventListener('popstate', this.onPopState)
+  }
+
+  dispose(): void {
+    // A walk under way goes on: the page may be gone before the app's entry is reached.
+    if (!this.leaving) this.stop()
   }
 }
 
@@ -237,6 +317,8 @@ class NativeWebView implements WebViewPlatform {
       .catch((e: unknown) => log('webview.open-failed', e instanceof Error ? e.message : String(e)))
 
     return {
+      // The native view's history is its own; closing it is the page's plain pop.
+      leave: () => false,
       setVisible: (visible) => {
         if (id === null) return
         void (visible ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id }))

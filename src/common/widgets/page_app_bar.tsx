@@ -14,6 +14,8 @@ export interface PageAppBarProps {
   title: ReactNode
   centerTitle?: boolean
   actions?: ReactNode
+  /** What the back arrow does; closing the page unless told. */
+  onBack?: () => void
 }
 
 export const PageAppBar = observer(function PageAppBar(props: PageAppBarProps) {
@@ -42,7 +44,7 @@ export const PageAppBar = observer(function PageAppBar(props: PageAppBarProps) {
             type="button"
             aria-label="返回"
             className="qv-page-app-bar-back"
-            onClick={() => nav.pop()}
+            onClick={() => (props.onBack ? props.onBack() : nav.pop())}
             style={{ width: 48, height: 48, border: 0, padding: 0, background: 'transparent', color: '#FFFFFF' }}
           >
             <LeftOutline fontSize={22} />

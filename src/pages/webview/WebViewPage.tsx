@@ -57,6 +57,12 @@ const WebViewPage = observer(function WebViewPage({ context, routeArgument }: Pa
   const nav = context.navigator
   const onTop = nav.top?.context === context
 
+  /** Back, whichever way it came: to the page below, never through the view's own pages. */
+  const leave = () => {
+    if (!context.mounted) return
+    if (!handle.current?.leave()) nav.pop()
+  }
+
   useEffect(() => {
     const container = box.current
     if (!container) return
@@ -71,6 +77,7 @@ const WebViewPage = observer(function WebViewPage({ context, routeArgument }: Pa
       onClosed: () => {
         if (context.mounted) nav.pop()
       },
+      onLeave: leave,
     })
     handle.current = opened
     return () => {
@@ -98,7 +105,14 @@ const WebViewPage = observer(function WebViewPage({ context, routeArgument }: Pa
 
   return (
     <PageScaffold
-      appBar={<PageAppBar context={context} title={routeArgument?.name ?? ''} actions={<ShareAction onTap={share} />} />}
+      appBar={
+        <PageAppBar
+          context={context}
+          title={routeArgument?.name ?? ''}
+          onBack={leave}
+          actions={<ShareAction onTap={share} />}
+        />
+      }
       background="#FFFFFF"
     >
       <div ref={box} className="qv-web-view-box" data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />

@@ -1,7 +1,8 @@
 // The page side of the app's web view. In the app's native view the app writes the cookies with a
 // script and takes messages through window.mobileApp. In the browser build the view is a frame of
 // another origin, so both go through postMessage instead:
-//   page -> app  {qvWebView: 1, type: 'loaded'}                     when the page has loaded
+//   page -> app  {qvWebView: 1, type: 'loaded', navigation}         when the page has loaded
+//                (navigation: "navigate", "reload" or "back_forward", as the browser reached it)
 //   app -> page  {qvWebView: 1, type: 'cookies', cookies: [{name, value}]}
 //   page -> app  {qvWebView: 1, type: 'channel', channel: 'Toaster', message: text}
 ;(function () {
@@ -15,6 +16,11 @@
     }
     var jar = document.getElementById('jar')
     if (jar) jar.textContent = document.cookie || '(空)'
+  }
+
+  function navigationType() {
+    var entries = performance.getEntriesByType ? performance.getEntriesByType('navigation') : []
+    return entries.length > 0 ? entries[0].type : 'navigate'
   }
 
   function post(message) {
@@ -64,6 +70,11 @@
     render()
     // Cookies written by a native script show up without a message.
     setInterval(render, 500)
-    post({ type: 'loaded' })
+    post({ type: 'loaded', navigation: navigationType() })
+  })
+
+  // A page the browser kept and shows again on back or forward.
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) post({ type: 'loaded', navigation: 'back_forward' })
   })
 })()
