@@ -41,7 +41,9 @@ async function signOutAndIn(page: Page, fixture: FixtureClient) {
 /** The main page is up and its push handlers are installed. */
 async function startReady(page: Page) {
   await startOnMainPage(page)
-  await page.waitForFunction(() => (window.__platform?.push as { events: unknown } | undefined)?.events != null)
+  await page.waitForFunction(
+    () => (window.__platform?.push as { events: unknown } | undefined)?.events != null,
+  )
 }
 
 const count = (names: string[], name: string) => names.filter((n) => n === name).length

@@ -59,7 +59,11 @@ export function issuersOfRows(rows: readonly string[]): IssuerRecord[] {
 
 async function rowsOfFile(name: string, data: Buffer): Promise<string[] | null> {
   const lower = name.toLowerCase()
-  if (lower.endsWith('.txt') || lower.endsWith('.csv')) return data.toString('utf8').replace(/^\uFEFF/, '').split(/\r?\n/)
+  if (lower.endsWith('.txt') || lower.endsWith('.csv'))
+    return data
+      .toString('utf8')
+      .replace(/^\uFEFF/, '')
+      .split(/\r?\n/)
   if (lower.endsWith('.xlsx')) {
     const book = new ExcelJS.Workbook()
     try {
@@ -139,7 +143,8 @@ export function register(api: FixtureApi): void {
       const body = bodyOf(req)
       const removeIds = body?.removeIds ?? []
       const editList = body?.editList ?? []
-      if (!Array.isArray(removeIds) || !removeIds.every((r) => typeof r === 'string')) return refuse(REFUSAL.badRequest)
+      if (!Array.isArray(removeIds) || !removeIds.every((r) => typeof r === 'string'))
+        return refuse(REFUSAL.badRequest)
       if (!Array.isArray(editList) || !editList.every((e) => e && typeof e === 'object' && !Array.isArray(e)))
         return refuse(REFUSAL.badRequest)
       const groups = groupsOf(req)
@@ -173,7 +178,11 @@ export function register(api: FixtureApi): void {
     (req) => {
       const filter = (req.param('filter') ?? '').trim()
       if (filter === '') return api.ok([])
-      return api.ok(ISSUERS.filter((i) => issuerMatches(i, filter)).slice(0, MAX_OPTIONS).map(option))
+      return api.ok(
+        ISSUERS.filter((i) => issuerMatches(i, filter))
+          .slice(0, MAX_OPTIONS)
+          .map(option),
+      )
     },
     auth,
   )

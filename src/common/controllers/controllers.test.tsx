@@ -84,7 +84,9 @@ describe('controller updates', () => {
   it('start from the initial values', () => {
     const common = new CommonController()
     expect(common.searchObj).toEqual(emptySearchItem())
-    expect([common.searchHistoryList, common.adSource, common.industrySource, common.publicTypeList]).toEqual([[], [], [], []])
+    expect([common.searchHistoryList, common.adSource, common.industrySource, common.publicTypeList]).toEqual(
+      [[], [], [], []],
+    )
     expect([common.latestTradedayValue, common.isWeChatInstalledValue]).toEqual(['', false])
     const login = new LoginController()
     expect(login.token).toBe('')
