@@ -1,0 +1,143 @@
+// One data tab of a detail page, configured by its own settings: where its rows come from, the
+// summary line of a panel, the column table and the grid. Created the first time the tab is
+// shown, it loads once and keeps its rows, its open panels and its scroll position from then on.
+import { Collapse } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ReactNode } from 'react'
+import type { BuildContext } from '../../../common/utils/context'
+import { duSetWidth, screenSize } from '../../../common/utils/utils'
+import { buildCells, type ColumnRecord } from './cells'
+import { CellGrid, type GridParams } from './CellGrid'
+import { DetailTabState, type TabSource } from './detail_tab_state'
+import { TabEmpty, TabFailure, TabLoading } from './tab_states'
+
+/** The look of a panel body around its grid. */
+export interface BodyBox {
+  /** The box's width as a share of the screen width. */
+  widthFraction: number
+  background?: string
+  /** A margin inside the box, in design units, around a white grid. */
+  inset?: number
+}
+
+export const DEFAULT_BODY: BodyBox = { widthFraction: 0.96 }
+
+export interface DetailTabConfig<Row> {
+  columns: readonly ColumnRecord<Row>[]
+  /** The panel header: a one-line summary of the row. */
+  summary: (row: Row) => ReactNode
+  /** The header sits in a box 300 design units wide unless this is false. */
+  summaryFixedWidth?: boolean
+  grid: GridParams
+  body?: BodyBox
+  /** A value colour of the tab's own; `text` is the cell text, `raw` the value it came from. */
+  valueColor?: (column: ColumnRecord<Row>, text: string, raw: unknown) => string | undefined
+  /** A panel body of the tab's own in place of the grid. */
+  renderBody?: (row: Row) => ReactNode
+  /** The tab shows "no rows" rather than the loading animation until its answer arrives. */
+  startEmpty?: boolean
+  emptyText?: string
+}
+
+/** The panel body: the row's cells in the grid, in a box centred in the panel. */
+export const PanelBody = observer(function PanelBody<Row>({
+  row,
+  config,
+}: {
+  row: Row
+  config: DetailTabConfig<Row>
+}) {
+  const box = config.body ?? DEFAULT_BODY
+  const items = buildCells(config.columns, row)
+  const colors = config.valueColor
+    ? config.columns.map((column, i) => config.valueColor!(column, items[i]!.val ?? '', column.value(row)))
+    : undefined
+  const inset = box.inset === undefined ? 0 : duSetWidth(box.inset)
+  return (
+    <div
+      className="qv-detail-body"
+      style={{
+        width: box.widthFraction * screenSize().width,
+        margin: '0 auto',
+        padding: inset,
+        background: box.background ?? '#FFFFFF',
+      }}
+    >
+      <div style={inset > 0 ? { background: '#FFFFFF' } : undefined}>
+        <CellGrid items={items} grid={config.grid} colors={colors} />
+      </div>
+    </div>
+  )
+}) as <Row>(props: { row: Row; config: DetailTabConfig<Row> }) => ReactNode
+
+/** The scrolling list of panels, each closed until its header is tapped. */
+export const PanelList = observer(function PanelList<Row>({
+  rows,
+  config,
+}: {
+  rows: readonly Row[]
+  config: DetailTabConfig<Row>
+}) {
+  const fixed = config.summaryFixedWidth ?? true
+  return (
+    <div className="qv-detail-scroll">
+      <Collapse className="qv-detail-panels">
+        {rows.map((row, i) => (
+          <Collapse.Panel
+            key={String(i)}
+            title={
+              <div className="qv-detail-summary" style={fixed ? { width: duSetWidth(300) } : undefined}>
+                {config.summary(row)}
+              </div>
+            }
+          >
+            {config.renderBody ? config.renderBody(row) : <PanelBody row={row} config={config} />}
+          </Collapse.Panel>
+        ))}
+      </Collapse>
+    </div>
+  )
+}) as <Row>(props: { rows: readonly Row[]; config: DetailTabConfig<Row> }) => ReactNode
+
+/** The tab's state for its lifetime: made and started when the tab is first shown. */
+export function useDetailTabState<Row, R>(
+  context: BuildContext,
+  source: TabSource<Row, R>,
+  options: { startEmpty?: boolean } = {},
+): DetailTabState<Row, R> {
+  const [state] = useState(() => new DetailTabState(context, source, options))
+  useEffect(() => {
+    state.start()
+    return () => state.dispose()
+  }, [state])
+  return state
+}
+
+/** What a tab shows for its state: loading, a failure to retry, no rows, or its panels. */
+export const DetailTabBody = observer(function DetailTabBody<Row, R>({
+  state,
+  config,
+}: {
+  state: DetailTabState<Row, R>
+  config: DetailTabConfig<Row>
+}) {
+  const rows = state.rows
+  if (state.failure !== null && (rows === null || rows.length === 0)) {
+    return <TabFailure message={state.failure} onRetry={() => state.retry()} />
+  }
+  if (rows === null) return <TabLoading />
+  if (rows.length === 0) return <TabEmpty text={config.emptyText} />
+  return <PanelList rows={rows} config={config} />
+}) as <Row, R>(props: { state: DetailTabState<Row, R>; config: DetailTabConfig<Row> }) => ReactNode
+
+export interface DetailTabProps<Row, R> {
+  context: BuildContext
+  source: TabSource<Row, R>
+  config: DetailTabConfig<Row>
+}
+
+/** A data tab: its state, made when it is first shown, and what that state shows. */
+export function DetailTab<Row, R = unknown>({ context, source, config }: DetailTabProps<Row, R>) {
+  const state = useDetailTabState(context, source, { startEmpty: config.startEmpty })
+  return <DetailTabBody state={state} config={config} />
+}

@@ -1,0 +1,74 @@
+// The tab bar of a detail page over its tab panes. A pane is built the first time its tab is
+// selected and then stays, hidden while another is selected, so it keeps what it loaded, its
+// open panels and its scroll position. Panes are known by title: when the page's set of tabs
+// grows, a tab that was already there stays the same tab.
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, type ReactNode } from 'react'
+import { duSetFontSize } from '../../../common/utils/utils'
+import { AppColors } from '../../../common/values/colors'
+import './tab_pattern.css'
+
+export interface DetailTabItem {
+  title: string
+  /** The tab's content; called while the tab is built and on every redraw after. */
+  render: () => ReactNode
+}
+
+export interface DetailTabViewProps {
+  tabs: readonly DetailTabItem[]
+  selected: number
+  onSelect: (index: number) => void
+}
+
+export const DetailTabView = observer(function DetailTabView({
+  tabs,
+  selected,
+  onSelect,
+}: DetailTabViewProps) {
+  const built = useRef(new Set<string>())
+  const current = tabs[selected]?.title
+  if (current !== undefined) built.current.add(current)
+  const bar = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    const tab = bar.current?.children[selected] as HTMLElement | undefined
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })
+  }, [selected])
+
+  return (
+    <div className="qv-detail-tab-view" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div ref={bar} className="qv-detail-tabs" role="tablist" style={{ background: AppColors.navy }}>
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className="qv-detail-tab"
+            onClick={() => onSelect(i)}
+            style={{ fontSize: duSetFontSize(14) }}
+          >
+            {tab.title}
+          </button>
+        ))}
+      </div>
+      <div className="qv-detail-panes">
+        {tabs.map((tab) =>
+          built.current.has(tab.title) ? (
+            <div
+              key={tab.title}
+              className="qv-detail-pane"
+              role="tabpanel"
+              aria-label={tab.title}
+              data-tab={tab.title}
+              data-hidden={tab.title === current ? undefined : ''}
+              inert={tab.title !== current}
+            >
+              {tab.render()}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  )
+})
