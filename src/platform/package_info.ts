@@ -2,6 +2,7 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { appTitle } from '../common/values/settings'
 import { platformSlot } from './slot'
+import { isTestBuild } from './test_hooks'
 
 export interface PackageInfo {
   appName: string
@@ -19,10 +20,14 @@ class NativePackageInfo implements PackageInfoService {
   }
 }
 
+/** In test builds, an e2e run installs another version by putting it here before the app starts. */
+export const TEST_VERSION_KEY = '__e2e.appVersion'
+
 /** The browser has no installed package: the version is package.json's, fixed at build time. */
 class BrowserPackageInfo implements PackageInfoService {
   async load(): Promise<PackageInfo> {
-    return { appName: appTitle, version: __APP_VERSION__ }
+    const installed = isTestBuild ? localStorage.getItem(TEST_VERSION_KEY) : null
+    return { appName: appTitle, version: installed || __APP_VERSION__ }
   }
 }
 

@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react'
 import startUp from '../../assets/images/icons/common/start-up.png'
 import { Global } from '../../global'
-import { isTestBuild } from '../../platform/test_hooks'
 import type { PageProps } from '../../routes'
 import { PropResponesEntity } from '../../common/entitys/app'
 import { DecodeError, parseJson } from '../../common/entitys/json'
@@ -119,7 +118,3 @@ export default function WelComePage({ context }: PageProps) {
     </div>
   )
 }
-
-// Test builds load the update check with the first page, so that its test hook is there from
-// the start of every run.
-if (isTestBuild) void import('../../common/utils/app_update')
