@@ -58,7 +58,7 @@ describe('start-up', () => {
     expect(steps).toEqual(['status-bar', 'portrait after token kept'])
     expect(Global.authenticate).toBeNull()
     await waitFor(() => expect(document.querySelector('.qv-page[data-route="/"]')).not.toBeNull())
-    expect(await screen.findByText('QV评级')).toBeInTheDocument()
+    await waitFor(() => expect(document.querySelector('.qv-welcome')).not.toBeNull())
     act(() => view.unmount())
   })
 })
