@@ -79,7 +79,7 @@ export function MyApp({
 
   useEffect(() => {
     const detachHistory = navigator.attachHistory(window)
-    const detachBack = onHardwareBack(() => navigator.pop())
+    const detachBack = onHardwareBack(() => navigator.back())
     return () => {
       detachBack()
       detachHistory()

@@ -91,6 +91,24 @@ describe('NavigatorState', () => {
     expect(nav.stack[1]!.key).not.toBe(nav.stack[2]!.key)
   })
 
+  it("the system's back runs the top page's back handler, which closes the page when it is done", async () => {
+    const nav = new NavigatorState(routes, '/')
+    const result = nav.pushNamed<boolean>('/a')
+    const a = nav.top!.context
+    const handler = vi.fn()
+    nav.setBackHandler(a, handler)
+    expect(nav.back()).toBe(true)
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(names(nav)).toEqual(['/', '/a'])
+    nav.pop(true)
+    await expect(result).resolves.toBe(true)
+    // a closed page's handler goes with it
+    void nav.pushNamed('/b')
+    expect(nav.back()).toBe(true)
+    expect(names(nav)).toEqual(['/'])
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
   it('a name outside the table opens nothing', async () => {
     const nav = new NavigatorState(routes, '/')
     await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined()
@@ -173,6 +191,19 @@ describe('browser history follows the stack', () => {
     await traverse(nav, -1)
     expect(names(nav)).toEqual(['/'])
     await expect(result).resolves.toBeUndefined()
+  })
+
+  it("back on a page with a back handler keeps the page and its history entry", async () => {
+    const nav = attached()
+    void nav.pushNamed('/a')
+    const handler = vi.fn()
+    nav.setBackHandler(nav.top!.context, handler)
+    await traverse(nav, -1)
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(names(nav)).toEqual(['/', '/a'])
+    nav.setBackHandler(nav.top!.context, null)
+    await traverse(nav, -1)
+    expect(names(nav)).toEqual(['/'])
   })
 
   it('a pop in the app takes its history entry with it', async () => {

@@ -35,6 +35,7 @@ export class NavigatorState {
   stack: readonly RouteEntry[] = []
   private readonly live = new Map<RouteEntry, Live>()
   private readonly listeners = new Set<() => void>()
+  private readonly backHandlers = new Map<BuildContext, () => void>()
 
   constructor(
     readonly routes: RouteTable,
@@ -112,6 +113,25 @@ export class NavigatorState {
     return opened as Promise<T | undefined>
   }
 
+  /**
+   * While a page has a back handler, the system's back on it (the hardware button, the
+   * browser's back) runs the handler instead of closing the page: a page that must finish
+   * something first closes itself when done. `null` removes it.
+   */
+  setBackHandler(context: BuildContext, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(context, handler)
+    else this.backHandlers.delete(context)
+  }
+
+  /** The system's back: the top page's back handler, or a pop. */
+  back(): boolean {
+    const top = this.top
+    const handler = top && this.stack.length > 1 ? this.backHandlers.get(top.context) : undefined
+    if (!handler) return this.pop()
+    handler()
+    return true
+  }
+
   /** Called after every change of the stack. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
@@ -133,6 +153,12 @@ export class NavigatorState {
   backTo(depth: number): void {
     const keep = Math.max(1, depth + 1)
     if (this.stack.length <= keep) return
+    const handler = this.top ? this.backHandlers.get(this.top.context) : undefined
+    if (handler) {
+      // the page stays; history is brought back to it
+      handler()
+      return
+    }
     const removed = this.stack.slice(keep).reverse()
     this.setStack(this.stack.slice(0, keep))
     for (const r of removed) this.close(r, undefined)
@@ -170,6 +196,7 @@ export class NavigatorState {
     const live = this.live.get(entry)
     if (!live) return
     this.live.delete(entry)
+    this.backHandlers.delete(entry.context)
     live.mounted = false
     live.resolve(result)
   }
