@@ -79,12 +79,12 @@ test.describe('an unauthorised answer', () => {
     await expect(toast(page)).toHaveText('登录后查看')
     await expect.poll(() => readStored(page, 'authenticate_information')).toBeNull()
     await expect.poll(() => stackNames(page)).toEqual(['/sign-in'])
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '欢迎登录QV评级' })).toBeVisible()
 
     await page.goBack().catch(() => null)
     await page.waitForTimeout(300)
     expect(await stackNames(page)).toEqual(['/sign-in'])
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '欢迎登录QV评级' })).toBeVisible()
 
     // Signed out: the next request goes without the token.
     await fixture.script({ path: PROBE, json: envelope })
