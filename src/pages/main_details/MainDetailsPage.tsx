@@ -1,5 +1,65 @@
-import { routePlaceholder } from '../route_placeholder'
+// Route "/maindetails": what the service knows about one issuer, in tabs. Only the basic data tab
+// is shown until it has the issuer's data; then the page knows the issuer type and shows every
+// tab, the basic data tab staying as it was.
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
+import { CustomShareView } from '../../common/widgets/share_sheet'
+import type { PageProps } from '../../routes'
+import { MainDetailsBasePage } from './MainDetailsBasePage'
+import { BASE_TITLE, MainDetailsPageState, REGIONAL_TITLE } from './main_details_state'
+import { RegionalAnalysisPage } from './RegionalAnalysisPage'
+import { DetailTabView, type DetailTabItem } from './tab_pattern/DetailTabView'
+import { TabPlaceholder } from './tab_pattern/tab_states'
 
-/** The issuer detail page; the argument is the issuer id. */
-const MainDetailsPage = routePlaceholder<string | undefined>('主体详情')
+/** The tab panes for the page's state: each shown title with what it is handed. */
+export function _buildTabbar(state: MainDetailsPageState): DetailTabItem[] {
+  return state.shownTitles.map((title) => {
+    if (title === BASE_TITLE) {
+      return {
+        title,
+        render: () => (
+          <MainDetailsBasePage
+            context={state.context}
+            issuerId={state.issuerId}
+            setBaseData={state.setBaseData}
+          />
+        ),
+      }
+    }
+    if (title === REGIONAL_TITLE)
+      return { title, render: () => <RegionalAnalysisPage rows={state.regionalRows} /> }
+    return { title, render: () => <TabPlaceholder title={title} /> }
+  })
+}
+
+const MainDetailsPage = observer(function MainDetailsPage({
+  context,
+  routeArgument,
+}: PageProps<string | undefined>) {
+  const [state] = useState(() => new MainDetailsPageState(context, routeArgument))
+  return (
+    <PageScaffold
+      appBar={
+        <PageAppBar
+          context={context}
+          title="主体详情"
+          centerTitle
+          actions={
+            <ShareAction onTap={() => void CustomShareView.showControlView(context, state.shareModel())} />
+          }
+        />
+      }
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <DetailTabView
+          tabs={_buildTabbar(state)}
+          selected={state.selectedIndex}
+          onSelect={(i) => state.select(i)}
+        />
+      </div>
+    </PageScaffold>
+  )
+})
+
 export default MainDetailsPage
