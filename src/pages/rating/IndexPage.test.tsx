@@ -37,6 +37,10 @@ describe('the module page', () => {
       'QV调研',
     ])
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('前台成交')
-    expect([...document.querySelectorAll('[data-tab-placeholder]')].map((e) => e.getAttribute('data-tab-placeholder'))).toEqual(['前台成交'])
+    expect(
+      [...document.querySelectorAll('[data-tab-placeholder]')].map((e) =>
+        e.getAttribute('data-tab-placeholder'),
+      ),
+    ).toEqual(['前台成交'])
   })
 })

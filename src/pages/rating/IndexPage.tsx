@@ -81,7 +81,13 @@ const TabBar = observer(function TabBar({ controller }: { controller: TabControl
   )
 })
 
-const TabView = observer(function TabView({ context, controller }: { context: PageProps['context']; controller: TabController }) {
+const TabView = observer(function TabView({
+  context,
+  controller,
+}: {
+  context: PageProps['context']
+  controller: TabController
+}) {
   const swiper = useRef<SwiperRef>(null)
   const [initial] = useState(controller.index)
   const visited = useRef(new Set<number>([controller.index]))
@@ -106,8 +112,15 @@ const TabView = observer(function TabView({ context, controller }: { context: Pa
       {tabs.map((tab, i) => {
         const Page = tab.page
         return (
-          <Swiper.Item key={tab.label} className="qv-module-page" data-tab={tab.label} aria-hidden={i !== current}>
-            {visited.current.has(i) && <Page context={context} tabController={tab.receivesTabs ? controller : null} />}
+          <Swiper.Item
+            key={tab.label}
+            className="qv-module-page"
+            data-tab={tab.label}
+            aria-hidden={i !== current}
+          >
+            {visited.current.has(i) && (
+              <Page context={context} tabController={tab.receivesTabs ? controller : null} />
+            )}
           </Swiper.Item>
         )
       })}
@@ -122,7 +135,10 @@ export default function IndexPage({ context, routeArgument }: PageProps<number |
 
   return (
     <PageScaffold appBar={<PageAppBar context={context} title="QV评级" centerTitle />} background="#F6F6F6">
-      <div className="qv-module" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="qv-module"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <TabBar controller={tabController} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabView context={context} controller={tabController} />

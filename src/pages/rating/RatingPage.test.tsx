@@ -28,11 +28,20 @@ describe('the QV rating card', () => {
 describe('the list area', () => {
   function frame() {
     const answers: ((a: PagedAnswer<RatingRow>) => void)[] = []
-    const operation = vi.fn((_c: BuildContext, _r: RatingListRequestEntity) => new Promise<PagedAnswer<RatingRow>>((r) => answers.push(r)))
+    const operation = vi.fn(
+      (_c: BuildContext, _r: RatingListRequestEntity) =>
+        new Promise<PagedAnswer<RatingRow>>((r) => answers.push(r)),
+    )
     const context = { navigator: { pushNamed: vi.fn() }, mounted: true } as unknown as BuildContext
     const state = new RatingPageState(context, { operation, searchItem: { name: '', value: '', type: 0 } })
     state.initState()
-    render(<MarketListFrame<RatingRow> state={state} estimatedItemHeight={150} renderItem={(row) => <RatingCard row={row} onTap={() => {}} />} />)
+    render(
+      <MarketListFrame<RatingRow>
+        state={state}
+        estimatedItemHeight={150}
+        renderItem={(row) => <RatingCard row={row} onTap={() => {}} />}
+      />,
+    )
     const answer = async (n: number, a: PagedAnswer<RatingRow>) => {
       await act(async () => answers[n]!(a))
     }

@@ -18,7 +18,13 @@ export function orDash(text: string | null | undefined): string {
 export function RatingCard({ row, onTap }: { row: RatingRow; onTap: () => void }) {
   const font = duSetFontSize(13)
   return (
-    <div className="qv-rating-card" role="button" tabIndex={0} onClick={onTap} style={{ marginBottom: duSetHeight(10) }}>
+    <div
+      className="qv-rating-card"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ marginBottom: duSetHeight(10) }}
+    >
       <div className="qv-rating-card-title">
         <span className="qv-rating-card-bar" style={{ width: duSetWidth(2) }} />
         <span className="qv-rating-card-name" style={{ fontSize: duSetFontSize(15) }}>

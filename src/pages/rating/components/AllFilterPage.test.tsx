@@ -9,7 +9,13 @@ afterEach(cleanup)
 function panel(set: number | null) {
   const onConfirm = vi.fn()
   const onReset = vi.fn()
-  render(<AllFilterPage onConfirm={onConfirm} onReset={onReset} filterData={set === null ? null : buildFilterDefinitions(set)} />)
+  render(
+    <AllFilterPage
+      onConfirm={onConfirm}
+      onReset={onReset}
+      filterData={set === null ? null : buildFilterDefinitions(set)}
+    />,
+  )
   return { onConfirm, onReset, user: userEvent.setup() }
 }
 

@@ -28,7 +28,11 @@ export interface AllFilterPageProps {
 /** The first day the date-range picker offers. */
 const FIRST_DAY = new Date(2010, 0, 1)
 
-export const AllFilterPage = observer(function AllFilterPage({ onConfirm, onReset, filterData }: AllFilterPageProps) {
+export const AllFilterPage = observer(function AllFilterPage({
+  onConfirm,
+  onReset,
+  filterData,
+}: AllFilterPageProps) {
   const [selection] = useState(() => new FilterSelection())
   const groups = filterData ?? []
   const issuerTypes = issuerTypeKeys(groups)
@@ -40,9 +44,17 @@ export const AllFilterPage = observer(function AllFilterPage({ onConfirm, onRese
   }
 
   return (
-    <div className="qv-all-filter" style={{ display: 'flex', flexDirection: 'column', background: AppColors.white }}>
-      <div className="qv-all-filter-header" style={{ position: 'relative', height: duSetHeight(40), display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: duSetFontSize(16) }}>全部筛选</div>
+    <div
+      className="qv-all-filter"
+      style={{ display: 'flex', flexDirection: 'column', background: AppColors.white }}
+    >
+      <div
+        className="qv-all-filter-header"
+        style={{ position: 'relative', height: duSetHeight(40), display: 'flex', alignItems: 'center' }}
+      >
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: duSetFontSize(16) }}>
+          全部筛选
+        </div>
         <button
           type="button"
           aria-label="关闭"
@@ -79,7 +91,12 @@ function GroupTitle({ text }: { text: string | null }) {
   return (
     <span
       className="qv-filter-group-title"
-      style={{ display: 'block', fontWeight: 'bold', fontSize: duSetFontSize(14), margin: `${duSetHeight(12)}px 0 ${duSetHeight(8)}px` }}
+      style={{
+        display: 'block',
+        fontWeight: 'bold',
+        fontSize: duSetFontSize(14),
+        margin: `${duSetHeight(12)}px 0 ${duSetHeight(8)}px`,
+      }}
     >
       {text}
     </span>
@@ -129,7 +146,13 @@ const OptionGroup = observer(function OptionGroup({
   )
 })
 
-const RangeGroup = observer(function RangeGroup({ group, selection }: { group: FilterDatum; selection: FilterSelection }) {
+const RangeGroup = observer(function RangeGroup({
+  group,
+  selection,
+}: {
+  group: FilterDatum
+  selection: FilterSelection
+}) {
   const value = group.FilterValue ?? ''
   const [lower, upper] = group.Option
   const inputs = selection.inputsOf(value)
@@ -163,7 +186,13 @@ const RangeGroup = observer(function RangeGroup({ group, selection }: { group: F
   )
 })
 
-const DateGroup = observer(function DateGroup({ group, selection }: { group: FilterDatum; selection: FilterSelection }) {
+const DateGroup = observer(function DateGroup({
+  group,
+  selection,
+}: {
+  group: FilterDatum
+  selection: FilterSelection
+}) {
   const value = group.FilterValue ?? ''
   const [open, setOpen] = useState(false)
   const [max, setMax] = useState(() => new Date())
@@ -204,7 +233,12 @@ const DateGroup = observer(function DateGroup({ group, selection }: { group: Fil
         max={max}
         onClose={() => setOpen(false)}
         onConfirm={(picked) => {
-          if (picked) selection.setDateRange(value, dayjs(picked[0]).format('YYYY-MM-DD'), dayjs(picked[1]).format('YYYY-MM-DD'))
+          if (picked)
+            selection.setDateRange(
+              value,
+              dayjs(picked[0]).format('YYYY-MM-DD'),
+              dayjs(picked[1]).format('YYYY-MM-DD'),
+            )
         }}
       />
     </>

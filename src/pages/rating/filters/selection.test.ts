@@ -142,6 +142,9 @@ describe('dates and the copy', () => {
     const copy = s.copy()
     copy.Nature = 'changed'
     ;(copy.TradedDate as Record<string, string>).StartDate = 'changed'
-    expect(s._selectMap).toEqual({ Nature: '1001', TradedDate: { StartDate: '2021-03-01', EndDate: '2021-03-31' } })
+    expect(s._selectMap).toEqual({
+      Nature: '1001',
+      TradedDate: { StartDate: '2021-03-01', EndDate: '2021-03-31' },
+    })
   })
 })

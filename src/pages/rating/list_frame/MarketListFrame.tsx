@@ -33,9 +33,16 @@ const LOAD_AHEAD = 120
 export const MarketListFrame = observer(function MarketListFrame<Row>(props: MarketListFrameProps<Row>) {
   const { state } = props
   return (
-    <div className="qv-market-list" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F6F6F6' }}>
-      <div style={{ width: '92%', margin: '0 auto', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {toSearchInput(state.searchController, SEARCH_HINT, () => state.openSearch(), { onPressed: () => state.togglePanel() })}
+    <div
+      className="qv-market-list"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F6F6F6' }}
+    >
+      <div
+        style={{ width: '92%', margin: '0 auto', height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        {toSearchInput(state.searchController, SEARCH_HINT, () => state.openSearch(), {
+          onPressed: () => state.togglePanel(),
+        })}
         <ListArea {...props} />
       </div>
       <FilterOverlay state={state} />
@@ -52,7 +59,10 @@ const ListArea = observer(function ListArea<Row>(props: MarketListFrameProps<Row
   }
   if (rows.length === 0) {
     return (
-      <div className="qv-market-list-empty" style={{ marginTop: duSetHeight(props.emptyGap ?? 50), textAlign: 'center', color: '#999999' }}>
+      <div
+        className="qv-market-list-empty"
+        style={{ marginTop: duSetHeight(props.emptyGap ?? 50), textAlign: 'center', color: '#999999' }}
+      >
         {EMPTY_TEXT}
       </div>
     )
@@ -62,7 +72,12 @@ const ListArea = observer(function ListArea<Row>(props: MarketListFrameProps<Row
 
 function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <button type="button" className="qv-market-list-failure" onClick={onRetry} style={{ marginTop: duSetHeight(50) }}>
+    <button
+      type="button"
+      className="qv-market-list-failure"
+      onClick={onRetry}
+      style={{ marginTop: duSetHeight(50) }}
+    >
       <span>{message}</span>
       <span className="qv-market-list-retry">{RETRY_TEXT}</span>
     </button>
@@ -104,7 +119,10 @@ const Rows = observer(function Rows<Row>({
       onScroll={loadWhenNearEnd}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(7) }}
     >
-      <PullToRefresh onRefresh={async () => state._refreshList()} renderText={(status) => refreshTexts[status]}>
+      <PullToRefresh
+        onRefresh={async () => state._refreshList()}
+        renderText={(status) => refreshTexts[status]}
+      >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index]
@@ -114,9 +132,19 @@ const Rows = observer(function Rows<Row>({
                 data-index={item.index}
                 ref={virtualizer.measureElement}
                 className="qv-market-list-item"
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
               >
-                {row === null || row === undefined ? <div className="qv-market-card-empty" /> : renderItem(row, item.index)}
+                {row === null || row === undefined ? (
+                  <div className="qv-market-card-empty" />
+                ) : (
+                  renderItem(row, item.index)
+                )}
               </div>
             )
           })}
@@ -132,7 +160,11 @@ const Footer = observer(function Footer({ state }: { state: AnyListState<unknown
   const phase = controller.loadState
   if (phase === 'failed') {
     return (
-      <button type="button" className="qv-market-list-footer qv-market-list-failure" onClick={() => state.retry()}>
+      <button
+        type="button"
+        className="qv-market-list-footer qv-market-list-failure"
+        onClick={() => state.retry()}
+      >
         <span>{controller.failure}</span>
         <span className="qv-market-list-retry">{RETRY_TEXT}</span>
       </button>
@@ -162,7 +194,14 @@ const FilterOverlay = observer(function FilterOverlay({ state }: { state: AnyLis
         className="qv-market-list-dim"
         data-open={open || undefined}
         onClick={() => state.closePanel()}
-        style={{ position: 'absolute', left: 0, width: '100%', height, top: open ? 0 : height, background: 'rgba(0, 0, 0, 0.5)' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          width: '100%',
+          height,
+          top: open ? 0 : height,
+          background: 'rgba(0, 0, 0, 0.5)',
+        }}
       />
       <div
         className="qv-market-list-panel"

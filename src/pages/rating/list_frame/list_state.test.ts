@@ -5,7 +5,7 @@ import type { BuildContext } from '../../../common/utils/context'
 import { ErrorEntity } from '../../../common/utils/http'
 import { writeQuery } from '../../../common/utils/query'
 import { RatingPageState } from '../rating_state'
-import { convertSelection, type PagedAnswer } from './list_state'
+import { convertSelection, failureText, type PagedAnswer } from './list_state'
 import { TabController } from './tab_controller'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
@@ -51,7 +51,10 @@ class FakeOperation {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const rows = (from: number, count: number): RatingRow[] =>
-  Array.from({ length: count }, (_, i) => ({ issuerId: `id-${from + i}`, issuerName: `发行人${from + i}` }) as RatingRow)
+  Array.from(
+    { length: count },
+    (_, i) => ({ issuerId: `id-${from + i}`, issuerName: `发行人${from + i}` }) as RatingRow,
+  )
 
 const page = (items: RatingRow[], totalCount: number | null): PagedAnswer<RatingRow> => ({
   success: true,
@@ -59,10 +62,18 @@ const page = (items: RatingRow[], totalCount: number | null): PagedAnswer<Rating
   result: { items, totalCount },
 })
 
-const failure = (message: string | null): PagedAnswer<RatingRow> => ({ success: false, error: { message }, result: null })
+const failure = (message: string | null): PagedAnswer<RatingRow> => ({
+  success: false,
+  error: { message },
+  result: null,
+})
 
 function start(
-  options: { searchItem?: DefaultSearchItemModel; tabController?: TabController; mounted?: () => boolean } = {},
+  options: {
+    searchItem?: DefaultSearchItemModel
+    tabController?: TabController
+    mounted?: () => boolean
+  } = {},
 ) {
   const op = new FakeOperation()
   const mounted = options.mounted ?? (() => true)
@@ -236,7 +247,9 @@ describe('failures end where the user can try again', () => {
 describe('filter panel handlers', () => {
   it('converts the selection: texts become lists, IsListed stays a text, maps stay maps', () => {
     const range = { FixLowerLimit: '2.5', FixUpperLimit: '4' }
-    expect(convertSelection({ IssuerType: '1001,1002', IsListed: 'true,false', YtmRange: range, Nature: '1003' })).toEqual({
+    expect(
+      convertSelection({ IssuerType: '1001,1002', IsListed: 'true,false', YtmRange: range, Nature: '1003' }),
+    ).toEqual({
       IssuerType: ['1001', '1002'],
       IsListed: 'true,false',
       YtmRange: range,
@@ -290,7 +303,12 @@ describe('request keys of the QV rating list', () => {
   it('with chips, both listing states and a grade that carries a sign', () => {
     const { state, op } = start()
     state.togglePanel()
-    state.selectRefresh({ IssuerType: '1001,1002', QVRating: '4+', IsListed: 'true,false', City: '39ff4b7b-ee49-0377-9a74-d395e817f179' })
+    state.selectRefresh({
+      IssuerType: '1001,1002',
+      QVRating: '4+',
+      IsListed: 'true,false',
+      City: '39ff4b7b-ee49-0377-9a74-d395e817f179',
+    })
     expect(op.query(1)).toBe(
       'MaxResultCount=15&SkipCount=0&Filter=&IssuerId=&NeedFilter=true&IssuerTypes=1001&IssuerTypes=1002' +
         '&Citys=39ff4b7b-ee49-0377-9a74-d395e817f179&BondTypes&IssueMethods&QVRatings=4%2B&IsListed=true%2Cfalse' +
@@ -299,7 +317,12 @@ describe('request keys of the QV rating list', () => {
   })
 
   it.each([
-    ['an issuer pick sends its id and no text', { name: '万科企业股份有限公司', value: 'issuer-1', type: 1001 }, '', 'issuer-1'],
+    [
+      'an issuer pick sends its id and no text',
+      { name: '万科企业股份有限公司', value: 'issuer-1', type: 1001 },
+      '',
+      'issuer-1',
+    ],
     ['a free text of the issuer kind sends the text', { name: '万科', value: '', type: 1001 }, '万科', ''],
     ['another kind sends the text', { name: '南京', value: 'x-9', type: 1002 }, '南京', ''],
   ])('%s', (_, searchItem, filter, issuerId) => {
@@ -340,4 +363,25 @@ describe('the tab rule', () => {
     tabs.animateTo(4)
     expect(state.isPanelOpen).toBe(true)
   })
+})
+
+describe('failureText', () => {
+  it.each([
+    [
+      'a time-out',
+      new ErrorEntity({ code: -1, kind: 'receiveTimeout', message: '响应超时', data: null }),
+      '响应超时',
+    ],
+    [
+      'a status the client handles',
+      new ErrorEntity({ code: 404, kind: 'response', message: '无法连接服务器', data: null }),
+      '无法连接服务器',
+    ],
+    [
+      'a dropped connection',
+      new ErrorEntity({ code: -1, kind: 'other', message: 'Failed to fetch', data: null }),
+      '获取数据失败',
+    ],
+    ['an answer that is no JSON', new SyntaxError('Unexpected token'), '获取数据失败'],
+  ])('%s', (_, error, text) => expect(failureText(error)).toBe(text))
 })

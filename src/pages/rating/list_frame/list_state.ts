@@ -107,6 +107,16 @@ export function appliedMap(applied: AppliedFilters, filterValue: string): Record
   return value !== undefined && typeof value === 'object' && !Array.isArray(value) ? value : null
 }
 
+/**
+ * What a request that failed without a usable answer shows: the client's own words for a
+ * time-out, a cancel or a status it handles itself, the fixed text for anything else (a
+ * dropped connection speaks the browser's language, not the app's).
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ErrorEntity && error.kind !== 'other' && error.message) return error.message
+  return LOAD_FAILED_TEXT
+}
+
 export interface ListOptions {
   /** The list's own tab in the module page. */
   ownTabIndex: number
@@ -215,9 +225,7 @@ export abstract class MarketListState<Row, Req> {
       answer = await this.operation(this.context, request)
     } catch (e) {
       if (!this.isCurrent(generation)) return
-      // The HTTP client has already said why for the statuses it handles itself.
-      const message = e instanceof ErrorEntity && e.message ? e.message : LOAD_FAILED_TEXT
-      this.failed(message)
+      this.failed(failureText(e))
       return
     } finally {
       if (this.running === generation) this.running = null
@@ -238,7 +246,8 @@ export abstract class MarketListState<Row, Req> {
 
   private apply(result: PagedAnswer<Row>['result']): void {
     const items = result?.items ?? []
-    this.dataList = this.dataList === null || this.dataList.length === 0 ? [...items] : [...this.dataList, ...items]
+    this.dataList =
+      this.dataList === null || this.dataList.length === 0 ? [...items] : [...this.dataList, ...items]
     this.loadError = null
     const totalCount = result?.totalCount ?? null
     if (totalCount === null) {
