@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { ResearchNewsDatum } from '../../common/entitys/news'
 import type { BuildContext } from '../../common/utils/context'
-import { rootNavigator } from '../../common/utils/navigator'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/utils'
 import { FailureView } from '../public_mood/FailureView'
 import { LoadingView } from '../rating/list_frame/LoadingView'
@@ -13,13 +12,6 @@ import { EMPTY_TEXT, refreshTexts, RETRY_TEXT } from '../rating/list_frame/texts
 import { _FirstPageState, moduleList } from './first_state'
 import { newsDate } from './news_date'
 import './first.css'
-
-/** The context of the main page the feed sits in, for a caller that has none to give. */
-function mainPageContext(): BuildContext {
-  const entry = rootNavigator.stack.findLast((e) => e.name === '/app') ?? rootNavigator.top
-  if (!entry) throw new Error('the home feed needs a page to live in')
-  return entry.context
-}
 
 function _buildGridItem(state: _FirstPageState, index: number): ReactNode {
   const item = moduleList[index]
@@ -151,8 +143,8 @@ function _buildRefreshList(state: _FirstPageState): ReactNode {
 }
 
 /** The home feed; the main page builds it with its own context. */
-const FirstPage = observer(function FirstPage({ context }: { context?: BuildContext }) {
-  const [state] = useState(() => new _FirstPageState(context ?? mainPageContext()))
+const FirstPage = observer(function FirstPage({ context }: { context: BuildContext }) {
+  const [state] = useState(() => new _FirstPageState(context))
 
   useEffect(() => {
     // Once the first frame is on the screen.
