@@ -1,0 +1,157 @@
+import type { Locator, Page } from '@playwright/test'
+import { filterNews, NEWS } from '../fixture-server/data/news'
+import { stackNames, startOnMainPage, topPage } from './route_support'
+import { expect, test, type FixtureClient } from './support'
+
+// The home feed of the main page against the fixture: the module grid, the two news tabs and
+// their paging, the card date whatever the phone's time zone, the way into the news page, and
+// a failed request that leaves a way to try again.
+
+const NEWS_PATH = '/api/services/app/ResearchInfo/GetSearchPublicOpinionsNew'
+const MODULES = ['QV评级', 'QV新债', '二级成交', '前台成交', '云定价', '研究报告', '城投速览', 'QV调研']
+
+const feed = (page: Page) => topPage(page).getByTestId('first-page')
+const cards = (home: Locator) => home.getByTestId('news-card')
+const tab = (home: Locator, name: string) => home.getByRole('tab', { name, exact: true })
+
+const riskNews = filterNews(NEWS, { typeIds: [], isRisk: true, filter: '', startDate: '', endDate: '' })
+const otherNews = filterNews(NEWS, { typeIds: [], isRisk: false, filter: '', startDate: '', endDate: '' })
+
+async function newsQueries(
+  fixture: FixtureClient,
+): Promise<{ IsRisk: string | null; SkipCount: string | null }[]> {
+  return (await fixture.log(NEWS_PATH)).map((e) => {
+    const q = new URLSearchParams(e.rawQuery)
+    return { IsRisk: q.get('IsRisk'), SkipCount: q.get('SkipCount') }
+  })
+}
+
+function listAnswer(items: Record<string, unknown>[]) {
+  return {
+    json: { result: { items, totalCount: items.length }, targetUrl: null, success: true, error: null },
+  }
+}
+
+test('shows the grid and both news tabs; a visited tab shows what it loaded without asking again', async ({
+  page,
+  fixture,
+}) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  for (const name of MODULES) await expect(home.getByRole('button', { name })).toBeVisible()
+  await expect(tab(home, '风险事件')).toHaveAttribute('aria-selected', 'true')
+  await expect(cards(home).first()).toContainText(riskNews[0]!.title)
+  await expect(cards(home)).toHaveCount(15)
+  expect(await newsQueries(fixture)).toEqual([{ IsRisk: 'true', SkipCount: '0' }])
+
+  await tab(home, '非风险事件').click()
+  await expect(tab(home, '非风险事件')).toHaveAttribute('aria-selected', 'true')
+  await expect(cards(home).first()).toContainText(otherNews[0]!.title)
+  await tab(home, '风险事件').click()
+  await expect(cards(home).first()).toContainText(riskNews[0]!.title)
+  expect(await newsQueries(fixture)).toEqual([
+    { IsRisk: 'true', SkipCount: '0' },
+    { IsRisk: 'false', SkipCount: '0' },
+  ])
+})
+
+test('the end of the list loads the next page of the tab', async ({ page, fixture }) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  await expect(cards(home)).toHaveCount(15)
+  await home.locator('.qv-first-news').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards(home)).toHaveCount(30)
+  expect((await newsQueries(fixture)).map((q) => q.SkipCount)).toEqual(['0', '15'])
+  await expect(cards(home).nth(15)).toContainText(riskNews[15]!.title)
+})
+
+test('a module of the grid opens its tab of the module page', async ({ page }) => {
+  await startOnMainPage(page)
+  await feed(page).getByRole('button', { name: '云定价' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
+  await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('云定价')
+  expect(await stackNames(page)).toEqual(['/app', '/rating'])
+})
+
+for (const timezoneId of ['UTC', 'Asia/Shanghai', 'America/New_York']) {
+  test.describe(`with the phone in ${timezoneId}`, () => {
+    test.use({ timezoneId })
+
+    test('a card shows the calendar date of its time plus 8 hours', async ({ page, fixture }) => {
+      await fixture.script({
+        path: NEWS_PATH,
+        times: 1,
+        ...listAnswer([
+          {
+            id: '1',
+            title: '傍晚的消息',
+            happenDate: '2021-05-06T17:30:00',
+            source: '财联社',
+            publicOpinionTypeName: '债务逾期',
+          },
+          {
+            id: '2',
+            title: '午后的消息',
+            happenDate: '2021-05-06T15:00:00',
+            source: '证券时报',
+            publicOpinionTypeName: null,
+          },
+        ]),
+      })
+      await startOnMainPage(page)
+      const home = feed(page)
+      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId)
+      await expect(cards(home).nth(0).locator('.qv-first-card-date')).toHaveText('2021-05-07')
+      await expect(cards(home).nth(1).locator('.qv-first-card-date')).toHaveText('2021-05-06')
+      await expect(cards(home).nth(0)).toContainText('财联社')
+      await expect(cards(home).nth(0)).toContainText('债务逾期')
+    })
+  })
+}
+
+test('a news card opens its news page', async ({ page }) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  const first = riskNews[0]!
+  await cards(home).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/publicmood')
+  await expect(topPage(page).getByTestId('news-detail')).toContainText(first.title)
+  expect(await stackNames(page)).toEqual(['/app', '/publicmood'])
+})
+
+test('a failed first page shows the server message and a retry; no spinner stays', async ({
+  page,
+  fixture,
+}) => {
+  await fixture.script({
+    path: NEWS_PATH,
+    times: 1,
+    status: 500,
+    json: { result: null, success: false, error: { code: 0, message: '舆情服务维护中' } },
+  })
+  await startOnMainPage(page)
+  const home = feed(page)
+  await expect(home.getByRole('alert')).toContainText('舆情服务维护中')
+  await expect(home.locator('.qv-loading')).toHaveCount(0)
+
+  await home.getByRole('button', { name: '点击重试' }).click()
+  await expect(cards(home)).toHaveCount(15)
+  expect((await newsQueries(fixture)).map((q) => q.SkipCount)).toEqual(['0', '0'])
+})
+
+test('a request that gets no answer ends in the fixed text with a retry, and a tab tap meanwhile is refused', async ({
+  page,
+  fixture,
+}) => {
+  await fixture.script({ path: NEWS_PATH, times: 1, delayMs: 1500, drop: true })
+  await startOnMainPage(page)
+  const home = feed(page)
+  await expect(home.locator('.qv-loading')).toBeVisible()
+  await tab(home, '非风险事件').click()
+  await expect(page.locator('.adm-toast-main')).toHaveText('正在请求数据')
+  await expect(tab(home, '风险事件')).toHaveAttribute('aria-selected', 'true')
+
+  await expect(home.getByRole('alert')).toContainText('获取舆情数据失败', { timeout: 10_000 })
+  await home.getByRole('button', { name: '点击重试' }).click()
+  await expect(cards(home).first()).toContainText(riskNews[0]!.title)
+})
