@@ -4,13 +4,15 @@ import { pageBody } from '../data/wire'
 import { boolParam, checked, dateParam, textParam } from '../params'
 
 // Public-opinion news: the filtered, paged list, the news types, and one item in full.
+// These are public: the home feed shows the news to signed-out users too, so a missing token
+// must not answer 401 (which would sign the visitor out to the sign-in page).
 
 const RESEARCH = '/api/services/app/ResearchInfo/'
 
 export function register(api: FixtureApi): void {
   const bad = (message: string) => api.fail(message, { status: 400 })
   const get = (path: string, handler: (req: FixtureRequest) => ReturnType<typeof api.ok>) =>
-    api.route('GET', path, checked(handler, bad), { auth: true })
+    api.route('GET', path, checked(handler, bad))
 
   get(`${RESEARCH}GetSearchPublicOpinionsNew`, (req) => {
     const rows = filterNews(NEWS, {

@@ -473,7 +473,15 @@ describe('issuer details of sampled issuers', LONG, () => {
 })
 
 describe('authorisation', () => {
-  it.each(Object.entries(P))('refuses %s without a token', async (_, path) => {
-    expect((await raw(path, null, false)).status).toBe(401)
+  // The news item is public: signed-out visitors open it from the home feed.
+  const publicPaths: string[] = [P.opinion]
+  it.each(Object.entries(P).filter(([, p]) => !publicPaths.includes(p)))(
+    'refuses %s without a token',
+    async (_, path) => {
+      expect((await raw(path, null, false)).status).toBe(401)
+    },
+  )
+  it('serves the news item without a token', async () => {
+    expect((await raw(P.opinion, null, false)).status).not.toBe(401)
   })
 })
