@@ -1,0 +1,139 @@
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { preview } from 'vite'
+import { chromiumLaunch, PHONE } from '../e2e/device'
+import { E2E_OUT_DIR, E2E_STAMP, e2eBuildSettings, localPorts } from '../fixture-server/ports'
+import { startFixture } from '../fixture-server/server'
+
+// `npm run bench:list`: scrolls the QV rating list of the e2e build through 1,500 rows against
+// the fixture, as a phone-sized Chromium, and reports how many cards were mounted at the most
+// and the longest task the main thread ran meanwhile. Cards are virtualised, so the count must
+// stay at 100 or below; the run fails when it does not. Needs `npm run build:e2e` first.
+
+const ROWS = 1500
+const MAX_MOUNTED = 100
+
+const root = path.resolve(import.meta.dirname, '..')
+const ports = localPorts()
+const stamp = path.join(root, E2E_OUT_DIR, E2E_STAMP)
+if (!existsSync(stamp)) throw new Error(`No e2e build in ${E2E_OUT_DIR}/: run \`npm run build:e2e\` first.`)
+const built = JSON.parse(readFileSync(stamp, 'utf8')) as Record<string, string>
+for (const [k, v] of Object.entries(e2eBuildSettings(ports))) {
+  if (built[k] !== v)
+    throw new Error(`${E2E_OUT_DIR}/ was built for other fixture ports (${k}): run \`npm run build:e2e\`.`)
+}
+
+const fixture = await startFixture({
+  testPort: ports.fixture,
+  proPort: ports.fixturePro,
+  hostname: '127.0.0.1',
+  control: true,
+  quiet: true,
+})
+const app = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir: E2E_OUT_DIR },
+  preview: { port: ports.app, strictPort: true, host: '127.0.0.1' },
+})
+const browser = await chromium.launch(chromiumLaunch())
+
+interface Sample {
+  mounted: number
+  lastIndex: number
+}
+
+try {
+  const login = (await (
+    await fetch(`${fixture.testUrl}/__control/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  ).json()) as {
+    user: unknown
+    authenticate: unknown
+  }
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.addInitScript(
+    (items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      // Every task of 50 ms or more, with when it started.
+      const tasks: { start: number; ms: number }[] = []
+      ;(window as unknown as { __tasks: typeof tasks }).__tasks = tasks
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration })
+      }).observe({ type: 'longtask', buffered: true })
+    },
+    {
+      'CapacitorStorage.authenticate_information': JSON.stringify(login.authenticate),
+      'CapacitorStorage.user_information': JSON.stringify(login.user),
+    },
+  )
+  await page.goto(`http://127.0.0.1:${ports.app}/`)
+  await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
+  await page.evaluate(() => {
+    type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
+    void (window as unknown as { __platform: { navigator: Nav } }).__platform.navigator.pushNamed(
+      '/rating',
+      0,
+    )
+  })
+  const list = page.locator('.qv-module-page[data-tab="QV评级"]')
+  await list.locator('.qv-rating-card').first().waitFor()
+  const box = await list.locator('.qv-market-list-scroll').boundingBox()
+  if (!box) throw new Error('the list has no box')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+
+  const sample = () =>
+    list.evaluate((el): Sample => {
+      const items = [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+      return {
+        mounted: el.querySelectorAll('.qv-rating-card').length,
+        lastIndex: Math.max(-1, ...items.map((i) => Number(i.dataset.index))),
+      }
+    })
+
+  const started = Date.now()
+  const scrollStart = await page.evaluate(() => performance.now())
+  let most = 0
+  let last = (await sample()).lastIndex
+  let stalled = 0
+  while (last < ROWS - 1) {
+    await page.mouse.wheel(0, 900)
+    await page.waitForTimeout(20)
+    const s = await sample()
+    most = Math.max(most, s.mounted)
+    stalled = s.lastIndex > last ? 0 : stalled + 1
+    last = s.lastIndex
+    if (stalled > 400) throw new Error(`scrolling stopped at row ${last + 1}`)
+  }
+  const longest = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks
+          .filter((t) => t.start >= from)
+          .map((t) => t.ms),
+      ),
+    scrollStart,
+  )
+  const requests = fixture.server.log.filter(
+    (e) => e.method === 'GET' && e.path.endsWith('/Issuer/GetIssuers'),
+  ).length
+
+  console.log(
+    `rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
+  )
+  console.log(`cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
+  console.log(
+    `longest task while scrolling: ${longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more'}`,
+  )
+  if (most > MAX_MOUNTED) process.exitCode = 1
+} finally {
+  await browser.close()
+  await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
+  await fixture.close()
+}
