@@ -57,7 +57,8 @@ test('the scraped script and event-handler markup of a body never runs', async (
     if (marker === 'onclick=') await content.getByText('点击查看详情').click()
     if (marker === 'javascript:') await content.getByText('查看原文').click()
     await page.waitForTimeout(200)
-    await page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.pop())
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/app')
   }
   expect(dialogs).toEqual([])
   expect(page.url()).toBe(startUrl)
