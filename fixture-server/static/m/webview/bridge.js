@@ -1,3 +1,4 @@
+/* global window, document, location, performance, setInterval, URLSearchParams */
 // The page side of the app's web view. In the app's native view the app writes the cookies with a
 // script and takes messages through window.mobileApp. In the browser build the view is a frame of
 // another origin, so both go through postMessage instead:
