@@ -223,10 +223,13 @@ export class _FirstPageState {
     })
   }
 
-  /** The next page of the current tab, while it has more; completes with whether it arrived. */
+  /**
+   * The next page of the current tab, while it has more. Completes with false only when the page
+   * it asked for did not arrive (a request already on its way is no failure of this one).
+   */
   _addMoreList(): Promise<boolean> {
     const id = this.currentTabId
-    if (this.isLoading || id === null) return Promise.resolve(false)
+    if (this.isLoading || id === null) return Promise.resolve(true)
     const params = this.tabParams[id]
     if (!params || params.total <= this.newsList.length) return Promise.resolve(true)
     runInAction(() => {
