@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type FixtureClient } from './support'
-import { stackNames, startOnMainPage, topPage } from './route_support'
+import { stackNames, startOnMainPage, topArgument, topPage } from './route_support'
 
 // Tapped push notifications, deep links and WeChat cards through the test build's doubles: each
 // opens its page once, also when a second main page lies in the stack and after a sign-out and
@@ -55,7 +55,8 @@ test('a tapped notification opens its page once, also after a sign-out and a new
   await startReady(page)
   await tap(page, { type: '1002', val: 'issuer-1' })
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
-  await expect(topPage(page).getByTestId('route-argument')).toHaveText('"issuer-1"')
+  // the issuer page shows the issuer, not the argument it was opened with
+  expect(await topArgument(page)).toBe('issuer-1')
   await tap(page, { type: '1001', val: 'news-1' })
   await expect(topPage(page)).toHaveAttribute('data-route', '/publicmood')
   expect(await stackNames(page)).toEqual(['/app', '/maindetails', '/publicmood'])

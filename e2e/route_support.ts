@@ -5,7 +5,7 @@ import { expect, openApp } from './support'
 // build exposes; and the test doubles of the platform layers.
 
 interface NavigatorHook {
-  stack: readonly { name: string }[]
+  stack: readonly { name: string; argument: unknown }[]
   pushNamed(name: string, argument?: unknown): Promise<unknown>
 }
 
@@ -46,6 +46,11 @@ export async function installWeChat(page: Page, installed = true): Promise<void>
     .poll(() => page.evaluate(() => Boolean((window as Partial<PlatformWindow>).__platform?.wechat)))
     .toBe(true)
   await page.evaluate((on) => (window as unknown as PlatformWindow).__platform.wechat.install(on), installed)
+}
+
+/** The argument the page on top was opened with, as its route read it. */
+export function topArgument(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.stack.at(-1)?.argument)
 }
 
 export function stackNames(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support'
-import { stackNames, startOnMainPage, topPage, type PlatformWindow } from './route_support'
+import { stackNames, startOnMainPage, topArgument, topPage, type PlatformWindow } from './route_support'
 
 // Every route of the table opened by name, as pages and deep links open them: a good argument
 // opens the route's page, an argument of the wrong type the not-found page, a name outside the
@@ -63,7 +63,8 @@ test('every route opens from its name with a good argument, and from a deep link
 
   await deepLink(page, 'qv://open?page=maindetails&taskid=abc-123')
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
-  await expect(topPage(page).getByTestId('route-argument')).toHaveText('"abc-123"')
+  // the issuer page shows the issuer, not the argument it was opened with
+  expect(await topArgument(page)).toBe('abc-123')
 })
 
 test('an argument of the wrong type opens the not-found page, a name outside the table nothing', async ({
