@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildFilterDefinitions } from '../filters/filter_table'
@@ -83,5 +83,41 @@ describe('the filter panel', () => {
     expect(document.querySelectorAll('[data-group]')).toHaveLength(0)
     await user.click(screen.getByRole('button', { name: '确定' }))
     expect(onConfirm).toHaveBeenCalledWith({})
+  })
+})
+
+describe('the date group', () => {
+  it('stores the picked range as yyyy-MM-dd days, and a second pick replaces the first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // the picker offers the days from 1 January 2010 to now: two months to draw
+    vi.setSystemTime(new Date(2010, 1, 10, 10, 0))
+    // jsdom lays nothing out; the calendar scrolls its months into view
+    const scrollIntoView = Element.prototype.scrollIntoView
+    Element.prototype.scrollIntoView = () => {}
+    try {
+      const { onConfirm, user } = panel(2)
+      // plain clicks: the popup takes pointer gestures only once its slide-in has been painted
+      const pick = async (from: string, to: string) => {
+        await user.click(group('TradedDate'))
+        await screen.findByText('日期选择')
+        const month = within(document.querySelector<HTMLElement>('.qv-filter-date-picker')!)
+        const cell = (day: string) =>
+          month.getAllByText(day, { selector: '.adm-calendar-picker-view-cell-date' }).at(-1)!
+        fireEvent.click(cell(from))
+        fireEvent.click(cell(to))
+        fireEvent.click(month.getByText('确认'))
+      }
+      await pick('3', '8')
+      expect(within(group('TradedDate')).getByText('2010-02-03')).toBeInTheDocument()
+      expect(within(group('TradedDate')).getByText('2010-02-08')).toBeInTheDocument()
+      await pick('1', '2')
+      await user.click(screen.getByRole('button', { name: '确定' }))
+      expect(onConfirm).toHaveBeenLastCalledWith({
+        TradedDate: { StartDate: '2010-02-01', EndDate: '2010-02-02' },
+      })
+    } finally {
+      vi.useRealTimers()
+      Element.prototype.scrollIntoView = scrollIntoView
+    }
   })
 })

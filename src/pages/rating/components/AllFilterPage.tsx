@@ -227,6 +227,7 @@ const DateGroup = observer(function DateGroup({
       </button>
       <CalendarPicker
         ref={picker}
+        popupClassName="qv-filter-date-picker"
         visible={open}
         selectionMode="range"
         min={FIRST_DAY}
