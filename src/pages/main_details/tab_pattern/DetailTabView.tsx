@@ -18,12 +18,15 @@ export interface DetailTabViewProps {
   tabs: readonly DetailTabItem[]
   selected: number
   onSelect: (index: number) => void
+  /** Shown between the bar and the panes, whichever tab is selected. */
+  between?: ReactNode
 }
 
 export const DetailTabView = observer(function DetailTabView({
   tabs,
   selected,
   onSelect,
+  between,
 }: DetailTabViewProps) {
   const built = useRef(new Set<string>())
   const current = tabs[selected]?.title
@@ -52,6 +55,7 @@ export const DetailTabView = observer(function DetailTabView({
           </button>
         ))}
       </div>
+      {between}
       <div className="qv-detail-panes">
         {tabs.map((tab) =>
           built.current.has(tab.title) ? (
