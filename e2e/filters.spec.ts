@@ -71,8 +71,10 @@ test('the dim layer and reset close the panel; reset keeps the applied filter fo
   await expect(cards(list).first()).toBeVisible()
   let p = await openPanel(list)
   await chip(p, 'IssuerType', '城投').click()
-  // a tap on the dim part above the panel
-  await page.mouse.click(200, 150)
+  // a tap on the dim layer, below the panel's white box
+  const box = (await panel(list).locator('.qv-market-list-panel-box').boundingBox())!
+  expect(box.y + box.height).toBeLessThan(800)
+  await page.mouse.click(200, 805)
   await expect(panel(list)).not.toHaveAttribute('data-open')
   expect(await skipsOf(fixture)).toEqual([0])
 

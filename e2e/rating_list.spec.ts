@@ -9,6 +9,7 @@ import {
   selectedTab,
   skipsOf,
 } from './rating_support'
+import { topPage } from './route_support'
 import { centerOf, expect, test, touchSwipe } from './support'
 
 // The module page and the QV rating list against the fixture: the tab a module index opens, tabs
@@ -91,6 +92,20 @@ test.describe('the QV rating list', () => {
     await expect(cards(list).first()).toBeVisible()
     await expect(list.getByText('没有更多了')).toHaveCount(0)
   })
+})
+
+test('a card opens the issuer detail page with its issuer id', async ({ page }) => {
+  const list = ratingTab(await openModule(page, 0))
+  const first = ISSUERS[0]!
+  await expect(cards(list).first().locator('.qv-rating-card-name')).toHaveText(first.issuerName)
+  await cards(list).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
+  const argument = await page.evaluate(() => {
+    const stack = (window as unknown as { __platform: { navigator: { stack: { argument: unknown }[] } } })
+      .__platform.navigator.stack
+    return stack.at(-1)?.argument
+  })
+  expect(argument).toBe(first.issuerId)
 })
 
 test.describe('a failed page', () => {

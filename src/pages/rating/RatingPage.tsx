@@ -23,6 +23,9 @@ export function RatingCard({ row, onTap }: { row: RatingRow; onTap: () => void }
       role="button"
       tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap()
+      }}
       style={{ marginBottom: duSetHeight(10) }}
     >
       <div className="qv-rating-card-title">
