@@ -1,3 +1,4 @@
+import { expectMainPage as mainPage, setRelease, stack } from './app_fixture'
 import type { Page } from '@playwright/test'
 import { expect, openApp, readStored, test } from './support'
 
@@ -18,19 +19,11 @@ function http(page: Page, method: 'get' | 'post', path: string, body?: unknown):
   )
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
-
-async function mainPage(page: Page) {
-  await expect.poll(() => stack(page)).toEqual(['/app'])
-}
-
 test('the stored token set and the profile the app wrote keep their exact texts over restarts', async ({
   page,
   fixture,
 }) => {
+  await setRelease(fixture, { productionVersions: ['3.2.1'] })
   const login = await fixture.login()
   // Key order, nulls and values held as received (an object, a list, a number written 1.50).
   const authenticate =

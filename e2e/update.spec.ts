@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectMainPage, setRelease as release, stack } from './app_fixture'
 import { expect, openApp, test, type FixtureClient } from './support'
 
 // The update check in the browser build against the fixture's production host. The platform's
@@ -7,31 +8,10 @@ import { expect, openApp, test, type FixtureClient } from './support'
 const CHECK = '/api/services/app/App/GetVersion'
 const TITLE = '发现新版本,是否升级？'
 
-interface Release {
-  latestVersion?: string
-  description?: string
-  forciblyUpgrade?: boolean
-  upgradeUrl?: string
-}
-
-async function release(fixture: FixtureClient, r: Release) {
-  const res = await fetch(`${fixture.testUrl}/__control/release`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(r),
-  })
-  expect(res.ok).toBe(true)
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
-
 /** Starts the app and waits for the main page, which starts its own update check a while later. */
 async function start(page: Page) {
   await openApp(page, { signedIn: true })
-  await expect.poll(() => stack(page)).toEqual(['/app'])
+  await expectMainPage(page)
   await page.waitForFunction(() => window.__platform?.appUpdate !== undefined)
 }
 

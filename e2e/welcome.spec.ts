@@ -1,24 +1,18 @@
 import type { Page } from '@playwright/test'
+import { expectMainPage, setRelease, stack } from './app_fixture'
 import { expect, openApp, readStored, test, type FixtureClient } from './support'
 
 // The first page's environment check against the fixture's two hosts: what it asks, what it
 // stores, which host the app talks to afterwards, and that the main page always follows. The
-// user is signed in throughout, so that the main page stays once it is shown.
+// user is signed in throughout, so that the main page stays once it is shown, and the fixture's
+// production host confirms the version this checkout builds.
 
 const CHECK = '/api/services/app/App/GetIsProduce'
 const VERSION = '3.2.1'
 
-/** The route names of the page stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const nav = window.__platform?.navigator as { stack: { name: string }[] }
-    return nav.stack.map((e) => e.name)
-  })
-}
-
-async function expectMainPage(page: Page) {
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/app'])
-}
+test.beforeEach(async ({ fixture }) => {
+  await setRelease(fixture, { productionVersions: [VERSION] })
+})
 
 /** Installs another version of the app before it starts. */
 async function install(page: Page, version: string) {

@@ -26,9 +26,21 @@ export interface Release {
   appStoreId: string
 }
 
+/**
+ * The versions the production host confirms when nothing else was set: FIXTURE_PRODUCTION_VERSIONS
+ * (comma-separated), none by default, so that a run stays on the test host unless it asks for
+ * production.
+ */
+export function productionVersionsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env.FIXTURE_PRODUCTION_VERSIONS ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+}
+
 export function defaultRelease(): Release {
   return {
-    productionVersions: [APP_VERSION],
+    productionVersions: productionVersionsFromEnv(),
     latestVersion: APP_VERSION,
     description: '1. 优化市场列表加载速度\n2. 修复已知问题',
     forciblyUpgrade: false,
@@ -118,20 +130,19 @@ export function register(api: FixtureApi): void {
 
   // Changes the release: any of the fields of Release; the rest stay.
   api.control('POST', '/release', (req) => {
-    const b = (req.json && typeof req.json === 'object' ? req.json : {}) as Partial<Release>
-    const r = release()
+    const b = (req.json && typeof req.json === 'object' ? req.json : {}) as Partial<
+      Record<keyof Release, unknown>
+    >
     const textKeys = ['latestVersion', 'description', 'upgradeUrl', 'appStoreId'] as const
-    for (const key of textKeys) {
-      if (b[key] === undefined) continue
-      if (typeof b[key] !== 'string') return { status: 400, json: { error: `${key} is a text` } }
-      r[key] = b[key]
-    }
+    // Everything is checked before anything changes.
+    const wrong = textKeys.find((key) => b[key] !== undefined && typeof b[key] !== 'string')
+    if (wrong) return { status: 400, json: { error: `${wrong} is a text` } }
+    if (b.productionVersions !== undefined && !Array.isArray(b.productionVersions))
+      return { status: 400, json: { error: 'productionVersions is a list' } }
+    const r = release()
+    for (const key of textKeys) if (typeof b[key] === 'string') r[key] = b[key]
     if (b.forciblyUpgrade !== undefined) r.forciblyUpgrade = b.forciblyUpgrade === true
-    if (b.productionVersions !== undefined) {
-      if (!Array.isArray(b.productionVersions))
-        return { status: 400, json: { error: 'productionVersions is a list' } }
-      r.productionVersions = b.productionVersions.map(String)
-    }
+    if (Array.isArray(b.productionVersions)) r.productionVersions = b.productionVersions.map(String)
     return { json: r }
   })
 
