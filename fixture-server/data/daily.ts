@@ -31,7 +31,13 @@ export function tradeRow(t: TradeRecord) {
   }
 }
 
-/** Type 1: the issuers that traded, with counts and totals; each group's list is loaded on demand. */
+/** How many issuers at the head of the trades digest come with their trades. */
+export const ISSUERS_WITH_TRADES = 2
+
+/**
+ * Type 1: the issuers that traded, with counts and totals. The first few carry their trades;
+ * the others come without, and their trades are asked for by issuer.
+ */
 export function tradesDigest(ids: readonly string[]) {
   const groups = ids.flatMap((id) => {
     const trades = tradesOn(id)
@@ -42,11 +48,11 @@ export function tradesDigest(ids: readonly string[]) {
   return {
     AllTradedAmount: real(Math.round(all.reduce((sum, t) => sum + tradedAmount(t), 0) / 100) / 100),
     AllTradedCount: all.length,
-    IssuerBondTraded: groups.map((g) => ({
+    IssuerBondTraded: groups.map((g, k) => ({
       BondTradedCount: g.trades.length,
       IssuerId: g.issuer.issuerId,
       IssuerName: g.issuer.issuerName,
-      BondTraded: [],
+      BondTraded: k < ISSUERS_WITH_TRADES ? g.trades.map(tradeRow) : [],
     })),
   }
 }

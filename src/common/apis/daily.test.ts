@@ -88,6 +88,17 @@ describe('daily digest answers', () => {
     expect(fx.requests(DAILY)[1]!.rawQuery).toBe(`userUid=${user}&groupId=0&type=1&issuerId=${group.IssuerId}&issuerTop&top`)
   })
 
+  it('sends the trades of the first issuers with the list, the same rows their own request answers', async () => {
+    const data = (await DailyAPI.tradePageList(null, req(DailyType.trade, ''))).Data!
+    expect(data.IssuerBondTraded.length).toBeGreaterThan(2)
+    const [first, second, third] = data.IssuerBondTraded
+    for (const group of [first!, second!]) {
+      const own = await DailyAPI.tradeDetailPageList(null, req(DailyType.trade, group.IssuerId))
+      expect(group.BondTraded).toEqual(own.Data)
+    }
+    expect(third!.BondTraded).toEqual([])
+  })
+
   it('narrows the digest to the chosen group', async () => {
     const account = fx.api.state.accounts.accounts[0]!
     const store = groupStore(fx.api)()
