@@ -18,12 +18,19 @@ export class DecodeError extends globalThis.Error {
   override readonly name = 'DecodeError'
   /** Keys and indexes from the top of the value to the failing one; empty for the whole value. */
   readonly path: readonly (string | number)[]
+  /** Every failing place, the first one (`path`) included. */
+  readonly paths: readonly (readonly (string | number)[])[]
   /** HTTP status of the answer whose body failed, when it came from one. */
   status: number | null = null
 
-  constructor(reason: string, path: readonly (string | number)[] = []) {
+  constructor(
+    reason: string,
+    path: readonly (string | number)[] = [],
+    paths: readonly (readonly (string | number)[])[] = [path],
+  ) {
     super(path.length ? `${formatPath(path)}: ${reason}` : reason)
     this.path = path
+    this.paths = paths
   }
 }
 
@@ -163,7 +170,12 @@ export function decode<T>(field: Field<T>, value: unknown): T {
   const r = field.schema.safeParse(value)
   if (r.success) return r.data
   const issue = r.error.issues[0]
-  throw new DecodeError(issue?.message ?? 'does not decode', (issue?.path ?? []) as (string | number)[])
+  const paths = r.error.issues.map((i) => i.path as (string | number)[])
+  throw new DecodeError(
+    issue?.message ?? 'does not decode',
+    (issue?.path ?? []) as (string | number)[],
+    paths.length ? paths : [[]],
+  )
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -88,6 +88,11 @@ describe('the refresh of the signed-in user at start', () => {
       'keep',
     ],
     [
+      'a null user beside an unreadable release date',
+      () => fx.api.ok({ user: null, application: { ...application, releaseDate: 'soon' } }),
+      'keep',
+    ],
+    [
       'an unreadable release date',
       () =>
         fx.api.ok({

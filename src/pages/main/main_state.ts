@@ -56,8 +56,9 @@ function is2xx(status: number | null): boolean {
 export function refreshFailureOf(error: unknown, status: number | null): RefreshFailure {
   if (error instanceof ErrorEntity) return error.code === 401 ? 'signOut' : 'keep'
   if (error instanceof DecodeError) {
-    const [top, field, ...below] = error.path
-    return is2xx(status) && top === 'result' && field === 'user' && below.length === 0 ? 'signOut' : 'keep'
+    // the user is the only thing missing: a null user beside another unreadable field keeps it
+    const onlyUser = error.paths.every((p) => p.length === 2 && p[0] === 'result' && p[1] === 'user')
+    return is2xx(status) && onlyUser ? 'signOut' : 'keep'
   }
   return 'keep'
 }
