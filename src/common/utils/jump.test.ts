@@ -110,6 +110,9 @@ describe('deep-link and WeChat queries', () => {
     ['100%', '100%'],
     ['%E4%B8', '%E4%B8'],
     ['%41%42c', 'ABc'],
+    // a broken sequence stays; the escapes around it still decode
+    ['%E4%B8%41', '%E4%B8A'],
+    ['%41%FF%E4%B8%87', 'A%FF万'],
   ])('form-decodes %s as %s', (raw, decoded) => expect(formDecode(raw)).toBe(decoded))
 
   it.each([

@@ -72,13 +72,38 @@ export function readPushMessage(message: Record<string, unknown>, reading: PushR
  * An escape that does not decode stays as it stands.
  */
 export function formDecode(value: string): string {
-  return value.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run)
-    } catch {
-      return run
+  return value.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapes)
+}
+
+/** Bytes a UTF-8 sequence takes, from its first byte; 0 for a byte that cannot start one. */
+function sequenceLength(first: number): number {
+  if (first < 0x80) return 1
+  if (first >= 0xc2 && first <= 0xdf) return 2
+  if (first >= 0xe0 && first <= 0xef) return 3
+  if (first >= 0xf0 && first <= 0xf4) return 4
+  return 0
+}
+
+/** A run of "%XX" escapes, character by character: one that does not decode keeps its escapes. */
+function decodeEscapes(run: string): string {
+  const count = run.length / 3
+  let out = ''
+  let i = 0
+  while (i < count) {
+    const length = sequenceLength(parseInt(run.slice(i * 3 + 1, i * 3 + 3), 16))
+    if (length > 0 && i + length <= count) {
+      try {
+        out += decodeURIComponent(run.slice(i * 3, (i + length) * 3))
+        i += length
+        continue
+      } catch {
+        // not a whole character: this escape stays
+      }
     }
-  })
+    out += run.slice(i * 3, i * 3 + 3)
+    i++
+  }
+  return out
 }
 
 /** The query of a link: from the first "?" to the next "?" or the end; null without "?". */
