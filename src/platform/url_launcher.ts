@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { isTestBuild, registerTestHook } from './test_hooks'
 import { platformSlot } from './slot'
 
-/** Opens another app's address (weixin://, mqqapi://...). */
+/** Opens another app's address (weixin://, mqqapi://...) or a web page in the system browser. */
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>
   open(url: string): Promise<void>
@@ -18,10 +18,28 @@ class NativeUrlLauncher implements UrlLauncher {
   }
 }
 
-/** A browser cannot tell whether another app is installed, so it never claims it can. */
-const browserUrlLauncher: UrlLauncher = {
-  canOpen: async () => false,
-  open: async () => {},
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The browser opens web addresses in a new tab, cut off from the app's window. It cannot tell
+ * whether another app is installed, so it opens no other scheme and never claims it can.
+ */
+export class BrowserUrlLauncher implements UrlLauncher {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return isWebAddress(url)
+  }
+  async open(url: string): Promise<void> {
+    if (isWebAddress(url)) this.win.open(url, '_blank', 'noopener,noreferrer')
+  }
 }
 
 /** Records what would have been opened; `installed` says whether the other apps exist. */
@@ -47,7 +65,7 @@ function create(): UrlLauncher {
     registerTestHook('urlLauncher', recording)
     return recording
   }
-  return browserUrlLauncher
+  return new BrowserUrlLauncher()
 }
 
 export const urlLauncherSlot = platformSlot<UrlLauncher>(create)
