@@ -6,6 +6,9 @@ import { installWeChat, pushRoute, stackNames, startOnMainPage, topPage, type Pl
 
 const description = '青岚鸮（深圳）信息技术有限公司旗下网站，公布每日“QV信评定价报告”，信用研究、统计数据公布等。'
 
+/** Every share carries the app logo, declared as a JPEG and compressed. */
+const thumbnail = { thumbnail: 'assets/images/logo.jpg', thumbnailSuffix: '.jpeg', compressThumbnail: true }
+
 const shares = (page: Page) => page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
 const sheet = (page: Page) => page.getByTestId('share-sheet')
 
@@ -31,7 +34,7 @@ test('from the web view: the page title, its share link and the report descripti
     dec: description,
     navigator: link,
   })
-  const message = { url: link, title: 'QV研究报告', description, thumbnail: 'assets/images/logo.jpg' }
+  const message = { url: link, title: 'QV研究报告', description, ...thumbnail }
 
   await openSheet(page)
   await sheet(page).getByText('微信好友').click()
@@ -78,7 +81,7 @@ test('from a PDF without a link of its own: the link with an empty task id and t
       url: `${fixture.testUrl}/m/rating/rating?shareId=1&page=app&taskid=`,
       title: '信用研究报告',
       description,
-      thumbnail: 'assets/images/logo.jpg',
+      ...thumbnail,
       scene: 'session',
     },
   ])

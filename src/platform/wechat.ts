@@ -37,6 +37,9 @@ export interface WeChatShare {
   description: string
   /** An image of the app's own assets, by path. */
   thumbnail: string
+  /** The file suffix the thumbnail is declared with (".jpeg"). */
+  thumbnailSuffix: string
+  compressThumbnail: boolean
   scene: WeChatScene
 }
 
@@ -56,7 +59,7 @@ interface WeChatPlugin {
   isInstalled(): Promise<{ value: boolean }>
   getLaunchMessage(): Promise<{ value: string | null }>
   sendAuth(options: { scope: string; state: string }): Promise<{ value: boolean }>
-  shareWebPage(options: WeChatShare & { compressThumbnail: boolean }): Promise<{ value: boolean }>
+  shareWebPage(options: WeChatShare): Promise<{ value: boolean }>
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>
 }
 
@@ -81,7 +84,7 @@ class NativeWeChat implements WeChatBridge {
     return (await this.plugin.sendAuth(options)).value
   }
   async shareWebPage(share: WeChatShare): Promise<boolean> {
-    return (await this.plugin.shareWebPage({ ...share, compressThumbnail: true })).value
+    return (await this.plugin.shareWebPage(share)).value
   }
 }
 

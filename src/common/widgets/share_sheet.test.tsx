@@ -53,7 +53,15 @@ describe('share sheet', () => {
     await closed
     expect(screen.queryByTestId('share-sheet')).toBeNull()
     expect(wechat.shares).toEqual([
-      { url: 'https://m.example/r/1', title: '某发行人', description: '点评', thumbnail: 'assets/images/logo.jpg', scene },
+      {
+        url: 'https://m.example/r/1',
+        title: '某发行人',
+        description: '点评',
+        thumbnail: 'assets/images/logo.jpg',
+        thumbnailSuffix: '.jpeg',
+        compressThumbnail: true,
+        scene,
+      },
     ])
   })
 

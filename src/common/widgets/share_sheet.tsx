@@ -20,8 +20,9 @@ export function defaultShareLink(): string {
 
 export const defaultShareTitle = 'QV评级'
 
-/** The app asset sent as every share's thumbnail (a JPEG). */
+/** The app asset sent as every share's thumbnail, declared as a JPEG and compressed. */
 export const shareThumbnail = 'assets/images/logo.jpg'
+const SHARE_THUMBNAIL_SUFFIX = '.jpeg'
 
 /** The message of one share, after the defaults are applied to `model`. */
 export function shareMessage(model: ShareParamsModel, scene: WeChatScene): WeChatShare {
@@ -30,6 +31,8 @@ export function shareMessage(model: ShareParamsModel, scene: WeChatScene): WeCha
     title: model.name ?? defaultShareTitle,
     description: model.description ?? reportDescription,
     thumbnail: shareThumbnail,
+    thumbnailSuffix: SHARE_THUMBNAIL_SUFFIX,
+    compressThumbnail: true,
     scene,
   }
 }
