@@ -81,8 +81,7 @@ describe('search app bar', () => {
 
   it('releases the controller it was handed when it goes', () => {
     const { controller, view } = setUp()
-    const release = vi.fn()
-    Object.assign(controller, { dispose: release })
+    const release = vi.spyOn(controller, 'dispose')
     view.unmount()
     expect(release).toHaveBeenCalledTimes(1)
   })

@@ -55,8 +55,7 @@ export class _AppBarSearchState {
 
   dispose(): void {
     this.focusNode.attach(null)
-    const controller = this.textController as TextEditingController & { dispose?: () => void }
-    controller.dispose?.()
+    this.textController.dispose()
   }
 }
 

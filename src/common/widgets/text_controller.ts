@@ -16,6 +16,12 @@ export class TextEditingController {
   clear(): void {
     this.text = ''
   }
+
+  /**
+   * Ends the controller's use by its owner. It holds no listeners of its own (a view that
+   * shows its text stops observing it when the view goes), so nothing is left to free.
+   */
+  dispose(): void {}
 }
 
 /** Lets a page move the keyboard focus to a field, or take it away, and see where it is. */
