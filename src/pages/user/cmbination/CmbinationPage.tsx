@@ -126,6 +126,8 @@ function _openModalBottomSheet(state: _CmbinationPageState, dialogs: PageDialogs
     ['导入自选', () => void state.openImport()],
     ['取消', () => {}],
   ]
+  // an entry acts once the sheet has gone, its history entry with it
+  let chosen: (() => void) | null = null
   void showBottomSheet(
     (close) => (
       <div className="qv-cmbination-sheet" style={{ height: 300 }}>
@@ -136,8 +138,8 @@ function _openModalBottomSheet(state: _CmbinationPageState, dialogs: PageDialogs
             className="qv-button qv-cmbination-sheet-entry"
             style={{ fontSize: duSetFontSize(15) }}
             onClick={() => {
+              chosen = action
               close()
-              action()
             }}
           >
             {label}
@@ -146,7 +148,9 @@ function _openModalBottomSheet(state: _CmbinationPageState, dialogs: PageDialogs
       </div>
     ),
     { context: state.context, testId: 'cmbination-sheet' },
-  )
+  ).then(() => {
+    if (state.context.mounted) chosen?.()
+  })
 }
 
 function openIssuer(context: BuildContext, member: CmbinationDatum): void {

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test'
+import { ISSUERS } from '../fixture-server/data/issuers'
+import {
+  chooseFile,
+  confirmName,
+  dialogButton,
+  dragRow,
+  groupTab,
+  GroupsOnServer,
+  importRow,
+  ISSUER_SERVICE,
+  importRows,
+  memberNames,
+  memberRows,
+  openWatchList,
+  operation,
+  searchIssuers,
+  swipeAway,
+  expectToast,
+  workbookOf,
+  XLSX,
+} from './cmbination_support'
+import { pushRoute, stackNames, topPage } from './route_support'
+import { expect, test } from './support'
+
+// "我的关注": groups as tabs, issuers imported into them, reordered by a long-press drag,
+// removed by a swipe and saved together; what is not saved is not kept.
+
+async function searchAndPick(page: Page, name: string): Promise<void> {
+  await searchIssuers(page, name)
+  await importRow(page, name).click()
+  await expect(importRow(page, name)).toHaveAttribute('data-picked')
+}
+
+test('a new group filled by search, an Excel and a text list, reordered, trimmed and saved; a restart shows what the server holds', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  const server = await GroupsOnServer.signIn()
+  const [x, y, z, w] = [ISSUERS[1200]!, ISSUERS[1201]!, ISSUERS[1202]!, ISSUERS[1203]!]
+  const before = await server.groups()
+
+  await openWatchList(page)
+  await expect(groupTab(page, '我的关注')).toHaveAttribute('aria-selected', 'true')
+  await operation(page, '新增组合')
+  await confirmName(page, '重点跟踪')
+  await expectToast(page, '新增组合成功')
+  await groupTab(page, '重点跟踪').click()
+  await expect(topPage(page).getByText('暂无主体数据,请在操作选项中导入主体')).toBeVisible()
+
+  await operation(page, '导入自选')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/filepicker')
+  await searchAndPick(page, x.issuerName)
+
+  await topPage(page).getByRole('tab', { name: '文件导入' }).click()
+  await chooseFile(page, '名单.xlsx', await workbookOf([y.issuerName, z.code]), XLSX)
+  await expect(importRows(page)).toHaveCount(2)
+  await importRow(page, y.issuerName).click()
+  await importRow(page, z.issuerName).click()
+  await chooseFile(page, '名单.txt', Buffer.from(`${w.issuerName}\r\n`), 'text/plain')
+  await expect(importRows(page)).toHaveCount(1)
+  await importRow(page, w.issuerName).click()
+
+  // leaving saves the picks, and the watch list reloads
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cmbination')
+  await groupTab(page, '重点跟踪').click()
+  await expect.poll(() => memberNames(page)).toEqual([x, y, z, w].map((i) => i.issuerName))
+
+  // the first row dragged below the third lands third; the last one swiped away
+  await dragRow(page, memberRows(page).nth(0), memberRows(page).nth(2))
+  await expect.poll(() => memberNames(page)).toEqual([y, z, x, w].map((i) => i.issuerName))
+  await swipeAway(page, memberRows(page).nth(3))
+  await expect.poll(() => memberNames(page)).toEqual([y, z, x].map((i) => i.issuerName))
+
+  await topPage(page).getByRole('button', { name: '保存', exact: true }).click()
+  await expectToast(page, '保存成功')
+  const saved = await server.groups()
+  expect(saved.map((g) => [g.groupName, g.issuers])).toEqual([
+    ...before.map((g) => [g.groupName, g.issuers]),
+    ['重点跟踪', [y, z, x].map((i) => i.issuerName)],
+  ])
+
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
+  await pushRoute(page, '/cmbination')
+  await groupTab(page, '重点跟踪').click()
+  await expect.poll(() => memberNames(page)).toEqual(saved[1]!.issuers)
+})
+
+test('edits not saved are gone after leaving; across an import they stay, and a save sends them', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  const server = await GroupsOnServer.signIn()
+  const [mine] = await server.groups()
+  const picked = ISSUERS[1300]!
+
+  await openWatchList(page)
+  await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+  await swipeAway(page, memberRows(page).first())
+  await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
+  await page.goBack()
+  await expect.poll(() => stackNames(page)).toEqual(['/app'])
+  await pushRoute(page, '/cmbination')
+  await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+
+  await swipeAway(page, memberRows(page).first())
+  await dragRow(page, memberRows(page).nth(0), memberRows(page).nth(1))
+  const edited = [mine!.issuers[2]!, mine!.issuers[1]!, ...mine!.issuers.slice(3)]
+  await expect.poll(() => memberNames(page)).toEqual(edited)
+  await operation(page, '导入自选')
+  await searchAndPick(page, picked.issuerName)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cmbination')
+  await expect.poll(() => memberNames(page)).toEqual([...edited, picked.issuerName])
+  // the import saved the pick into the saved list; the unsaved edits have not gone out yet
+  expect((await server.groups())[0]!.issuers).toEqual([...mine!.issuers, picked.issuerName])
+
+  await topPage(page).getByRole('button', { name: '保存', exact: true }).click()
+  await expectToast(page, '保存成功')
+  expect((await server.groups())[0]!.issuers).toEqual([...edited, picked.issuerName])
+})
+
+test('group names: the refused characters, a blank name, a rename to a taken name; a delete lists the tab before', async ({
+  page,
+  fixture,
+}) => {
+  const server = await GroupsOnServer.signIn()
+  await server.addGroup('组合B')
+  await openWatchList(page)
+
+  await operation(page, '新增组合')
+  const field = page.getByRole('textbox', { name: '组合名称' })
+  await field.pressSequentially('a#(b)-c+')
+  await expect(field).toHaveValue('ab-c')
+  await field.fill('   ')
+  await (await dialogButton(page, '确定')).click()
+  await expectToast(page, '请输入组合名称')
+  await expect(field).toBeVisible()
+  await (await dialogButton(page, '取消')).click()
+  await expect(field).toHaveCount(0)
+
+  await operation(page, '组合更名')
+  await expect(page.getByRole('textbox', { name: '组合名称' })).toHaveValue('我的关注')
+  await confirmName(page, '组合B')
+  await expectToast(page, '请输入不重复的名称!')
+  expect(await fixture.log(`${ISSUER_SERVICE}UpdateFocusGroup`)).toEqual([])
+  await expect(topPage(page).getByRole('tab')).toHaveText(['我的关注', '组合B'])
+
+  await operation(page, '组合更名')
+  await confirmName(page, '自选一')
+  await expectToast(page, '修改名称成功')
+  await expect(topPage(page).getByRole('tab')).toHaveText(['自选一', '组合B'])
+
+  await groupTab(page, '组合B').click()
+  await operation(page, '删除组合')
+  await expect(page.getByText('是否删除当前组合')).toBeVisible()
+  await (await dialogButton(page, '确定')).click()
+  await expectToast(page, '删除组合成功')
+  await expect(topPage(page).getByRole('tab')).toHaveText(['自选一'])
+  await expect(groupTab(page, '自选一')).toHaveAttribute('aria-selected', 'true')
+  expect((await server.groups()).map((g) => g.groupName)).toEqual(['自选一'])
+})
+
+test('with twenty groups "新增组合" sends nothing and says the limit is reached', async ({
+  page,
+  fixture,
+}) => {
+  const server = await GroupsOnServer.signIn()
+  for (let i = 2; i <= 20; i++) await server.addGroup(`组合${i}`)
+  const asked = (await fixture.log(`${ISSUER_SERVICE}AddFocusGroup`)).length
+  await openWatchList(page)
+  await expect(topPage(page).getByRole('tab')).toHaveCount(20)
+  await operation(page, '新增组合')
+  await confirmName(page, '第二十一个')
+  await expectToast(page, '分组数量到达上限')
+  expect(await fixture.log(`${ISSUER_SERVICE}AddFocusGroup`)).toHaveLength(asked)
+})
