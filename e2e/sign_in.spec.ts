@@ -14,7 +14,9 @@ const NAVY = 'rgb(2, 48, 87)'
 const DISABLED = 'rgba(0, 0, 0, 0.2)'
 
 const stack = (page: Page) =>
-  page.evaluate(() => (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name))
+  page.evaluate(() =>
+    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
+  )
 const topPage = (page: Page) => page.locator('.qv-page:not([data-covered])')
 const toast = (page: Page, text: string) => page.locator('.qv-toast-text', { hasText: text })
 
@@ -23,9 +25,16 @@ const codeInput = (page: Page) => page.getByPlaceholder('请输入验证码')
 const codeButton = (page: Page): Locator => page.locator('.qv-login-code button')
 const submit = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 
-/** A fresh start signed out: the home feed's first request is refused and the sign-in page is left alone. */
+/** A fresh start signed out, then the sign-in page alone, as a sign-out leaves it. */
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page)
+  await expect.poll(() => stack(page)).toEqual(['/app'])
+  await page.evaluate(() => {
+    const nav = window.__platform?.navigator as {
+      pushNamedAndRemoveUntil(name: string, keep: () => boolean): unknown
+    }
+    void nav.pushNamedAndRemoveUntil('/sign-in', () => false)
+  })
   await expect.poll(() => stack(page)).toEqual(['/sign-in'])
   await expect(topPage(page).getByRole('heading', { name: '欢迎登录QV评级' })).toBeVisible()
 }
@@ -53,7 +62,11 @@ test.describe('sign-in by SMS code', () => {
     await codeButton(page).click()
     await expect(codeButton(page)).toHaveCSS('color', DISABLED)
     const [send] = await fixture.log(SEND_CAPTCHA)
-    expect(JSON.parse(send!.rawBody)).toEqual({ account: PHONE, captchaType: 1002, internationalPhoneCode: 86 })
+    expect(JSON.parse(send!.rawBody)).toEqual({
+      account: PHONE,
+      captchaType: 1002,
+      internationalPhoneCode: 86,
+    })
 
     await codeInput(page).fill(await sentCode(fixture))
     await submit(page).click()
@@ -85,7 +98,12 @@ test.describe('sign-in by SMS code', () => {
     await fixture.script({
       path: CAPTCHA_AUTHENTICATE,
       status: 500,
-      json: { result: null, targetUrl: null, success: false, error: { code: 0, message: '内部消息', details: '验证码已失效,请重新获取' } },
+      json: {
+        result: null,
+        targetUrl: null,
+        success: false,
+        error: { code: 0, message: '内部消息', details: '验证码已失效,请重新获取' },
+      },
     })
     await submit(page).click()
     await expect(toast(page, '验证码已失效,请重新获取')).toBeVisible()
@@ -146,7 +164,7 @@ test.describe('sign-in by SMS code', () => {
 })
 
 test.describe('sign-in by password', () => {
-  test('a wrong password shows the server\'s text; the right one reaches the main page and survives a restart', async ({
+  test("a wrong password shows the server's text; the right one reaches the main page and survives a restart", async ({
     page,
     fixture,
   }) => {
@@ -164,7 +182,10 @@ test.describe('sign-in by password', () => {
     await submit(page).click()
     await expectSignedInMainPage(page)
     const [, signedIn] = await fixture.log(AUTHENTICATE)
-    expect(JSON.parse(signedIn!.rawBody)).toMatchObject({ userNameOrEmailAddressOrPhone: PHONE, internationalPhoneCode: 86 })
+    expect(JSON.parse(signedIn!.rawBody)).toMatchObject({
+      userNameOrEmailAddressOrPhone: PHONE,
+      internationalPhoneCode: 86,
+    })
 
     await page.reload()
     await expectSignedInMainPage(page)
