@@ -243,6 +243,44 @@ describe('the token set on a phone', () => {
     expect(secure.values.has('authenticate_information')).toBe(false)
   })
 
+  describe('where the secure store outlives the app (iOS keychain)', () => {
+    class KeychainStore extends MemorySecureStore {
+      readonly outlivesApp = true
+    }
+    /** An iPhone whose keychain holds `kept` from before. */
+    function iPhone(kept?: string): KeychainStore {
+      const keychain = new KeychainStore()
+      if (kept !== undefined) keychain.values.set('authenticate_information', kept)
+      secureStoreSlot.set(keychain)
+      deviceInfoSlot.set(fakeDeviceInfo('ios'))
+      return keychain
+    }
+
+    it('a token left by an earlier install does not sign a new one in', async () => {
+      const keychain = iPhone(AuthenticateResult.stringify(token))
+      await restart()
+      expect(Global.authenticate).toBeNull()
+      expect(keychain.values.has('authenticate_information')).toBe(false)
+    })
+
+    it('the token this install stored survives restarts, also with no other key stored', async () => {
+      iPhone()
+      await restart()
+      await Global.saveAuthenticate(token)
+      await restart()
+      await restart()
+      expect(Global.authenticate).toEqual(token)
+      expect(StorageUtil().getStr('install_marker')).toBe('')
+    })
+
+    it('an update of an install that already holds preferences keeps its token', async () => {
+      iPhone(AuthenticateResult.stringify(token))
+      seed('user_information', User.stringify(user))
+      await restart()
+      expect(Global.authenticate).toEqual(token)
+    })
+  })
+
   it('a secure store that cannot be read leaves the client signed out', async () => {
     const secure = new MemorySecureStore()
     vi.spyOn(secure, 'get').mockRejectedValue(new Error('keystore damaged'))

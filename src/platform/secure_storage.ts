@@ -5,6 +5,11 @@ import { platformSlot } from './slot'
 
 /** A store of texts for values that must not sit in plain preferences (the token set). */
 export interface SecureStore {
+  /**
+   * Whether values can outlive the app: the iOS keychain keeps its items after the app is
+   * deleted, so a new install may find the values of an earlier one.
+   */
+  readonly outlivesApp?: boolean
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
@@ -12,6 +17,8 @@ export interface SecureStore {
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 class NativeSecureStore implements SecureStore {
+  readonly outlivesApp = Capacitor.getPlatform() === 'ios'
+
   async get(key: string): Promise<string | null> {
     return SecureStorage.getItem(key)
   }

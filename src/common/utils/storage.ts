@@ -6,12 +6,18 @@
 // localStorage under "CapacitorStorage.<key>". The token set goes to the platform's secure store
 // on the phone (in the browser that is localStorage as well).
 import { Preferences } from '@capacitor/preferences'
-import { secureStore } from '../../platform/secure_storage'
+import { secureStore, type SecureStore } from '../../platform/secure_storage'
 import { parseJson, stringifyJson } from '../entitys/json'
 import { log } from './log'
 
 /** Keys whose values the secure store holds instead of the preferences. */
 export const secureKeys: ReadonlySet<string> = new Set(['authenticate_information'])
+
+/**
+ * A preference that marks the preferences of this install, where secure values can outlive the
+ * app. It is kept out of the values that StorageUtil reads.
+ */
+export const installMarkerKey = 'install_marker'
 
 /** The platform store underneath: texts only. */
 export interface KeyValueBackend {
@@ -39,22 +45,46 @@ let _prefs: OpenStore | null = null
 let _opening: Promise<void> | null = null
 let _instance: StorageUtilInstance | null = null
 
+async function dropSecureValues(secure: SecureStore): Promise<void> {
+  for (const key of secureKeys) {
+    try {
+      await secure.remove(key)
+    } catch (e) {
+      log('storage.write-failed', key, e instanceof Error ? e.message : String(e))
+    }
+  }
+}
+
 async function open(): Promise<OpenStore> {
   const plain = preferencesBackend
   const secure = secureStore()
   const values = new Map<string, string>()
+  let plainKeys: string[] | null = null
   // A store that cannot be read (storage switched off in the browser, a damaged keychain item)
   // leaves its keys absent: the app starts signed out rather than not at all.
   try {
-    for (const key of await plain.keys()) {
-      if (secureKeys.has(key)) continue
+    plainKeys = await plain.keys()
+    for (const key of plainKeys) {
+      if (secureKeys.has(key) || key === installMarkerKey) continue
       const value = await plain.get(key)
       if (value !== null) values.set(key, value)
     }
   } catch (e) {
     log('storage.unreadable', 'preferences', e instanceof Error ? e.message : String(e))
   }
-  for (const key of secureKeys) {
+  const unmarked = secure.outlivesApp === true && plainKeys !== null && !plainKeys.includes(installMarkerKey)
+  // Preferences that were never opened before belong to a new install: a token the keychain kept
+  // from an earlier one must not sign it in while the rest of that install's state is gone.
+  const leftovers = unmarked && plainKeys?.length === 0
+  if (leftovers) await dropSecureValues(secure)
+  if (unmarked) {
+    try {
+      await plain.set(installMarkerKey, '1')
+    } catch (e) {
+      log('storage.write-failed', installMarkerKey, e instanceof Error ? e.message : String(e))
+    }
+  }
+  for (const key of leftovers ? [] : secureKeys) {
     try {
       const value = await secure.get(key)
       if (value !== null) values.set(key, value)
