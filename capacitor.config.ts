@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // `npm run cap -- sync`).
 const config: CapacitorConfig = {
   appId: 'cn.qvcredit.app',
-  appName: 'QV信评',
+  appName: 'QV评级',
   webDir: 'dist',
   android: {
     // Release builds reach only https hosts.
