@@ -26,6 +26,13 @@ import { expect, test } from './support'
 // "我的关注": groups as tabs, issuers imported into them, reordered by a long-press drag,
 // removed by a swipe and saved together; what is not saved is not kept.
 
+/** The argument the page on top was opened with. */
+const pageArgument = (page: Page) =>
+  page.evaluate(() => {
+    const stack = (window.__platform?.navigator as { stack: { argument: unknown }[] }).stack
+    return stack[stack.length - 1]!.argument
+  })
+
 async function searchAndPick(page: Page, name: string): Promise<void> {
   await searchIssuers(page, name)
   await importRow(page, name).click()
@@ -98,6 +105,11 @@ test('edits not saved are gone after leaving; across an import they stay, and a 
 
   await openWatchList(page)
   await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+  await memberRows(page).nth(1).tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
+  expect(await pageArgument(page)).toBe((await server.members(mine!.id))[1]!.issuerId)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cmbination')
   await swipeAway(page, memberRows(page).first())
   await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
   await page.goBack()
@@ -106,6 +118,7 @@ test('edits not saved are gone after leaving; across an import they stay, and a 
   await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
 
   await swipeAway(page, memberRows(page).first())
+  await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
   await dragRow(page, memberRows(page).nth(0), memberRows(page).nth(1))
   const edited = [mine!.issuers[2]!, mine!.issuers[1]!, ...mine!.issuers.slice(3)]
   await expect.poll(() => memberNames(page)).toEqual(edited)
@@ -161,6 +174,20 @@ test('group names: the refused characters, a blank name, a rename to a taken nam
   await expect(topPage(page).getByRole('tab')).toHaveText(['自选一'])
   await expect(groupTab(page, '自选一')).toHaveAttribute('aria-selected', 'true')
   expect((await server.groups()).map((g) => g.groupName)).toEqual(['自选一'])
+
+  // without groups only "新增分组"; the group it adds is the one "导入自选" works on
+  await operation(page, '删除组合')
+  await (await dialogButton(page, '确定')).click()
+  await expect(topPage(page).getByRole('tab')).toHaveCount(0)
+  await expect(topPage(page).getByRole('button', { name: '操作', exact: true })).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '新增分组' }).click()
+  await confirmName(page, '首组')
+  await expect(groupTab(page, '首组')).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).getByText('暂无主体数据,请在操作选项中导入主体')).toBeVisible()
+  await operation(page, '导入自选')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/filepicker')
+  const [first] = await server.groups()
+  expect(await pageArgument(page)).toEqual({ id: first!.id, groupName: '首组' })
 })
 
 test('with twenty groups "新增组合" sends nothing and says the limit is reached', async ({

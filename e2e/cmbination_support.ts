@@ -9,6 +9,12 @@ import { centerOf, expect, FixtureClient, type FixtureLogin, type Point } from '
 
 export const ISSUER_SERVICE = '/api/services/app/Issuer/'
 
+export interface ServerMember {
+  mapId: string
+  issuerId: string
+  issuerName: string
+}
+
 export interface ServerGroup {
   id: string
   groupName: string
@@ -37,15 +43,26 @@ export class GroupsOnServer {
     return answer
   }
 
+  /** The groups as the server answers them. */
+  private async read(): Promise<{ id: string; groupName: string; focusIssuers: ServerMember[] | null }[]> {
+    return (await this.call('GET', 'GetFocusGroups')).result as {
+      id: string
+      groupName: string
+      focusIssuers: ServerMember[] | null
+    }[]
+  }
+
   async groups(): Promise<ServerGroup[]> {
-    const answer = await this.call('GET', 'GetFocusGroups')
-    return (
-      answer.result as { id: string; groupName: string; focusIssuers: { issuerName: string }[] | null }[]
-    ).map((g) => ({
+    return (await this.read()).map((g) => ({
       id: g.id,
       groupName: g.groupName,
       issuers: (g.focusIssuers ?? []).map((m) => m.issuerName),
     }))
+  }
+
+  /** The members of group `id` with their ids. */
+  async members(id: string): Promise<ServerMember[]> {
+    return (await this.read()).find((g) => g.id === id)?.focusIssuers ?? []
   }
 
   async addGroup(groupName: string): Promise<string> {
