@@ -115,6 +115,12 @@ describe('the date group', () => {
       expect(onConfirm).toHaveBeenLastCalledWith({
         TradedDate: { StartDate: '2010-02-01', EndDate: '2010-02-02' },
       })
+
+      // opened again, the picker starts with nothing chosen, whatever the group holds
+      await user.click(group('TradedDate'))
+      await screen.findByText('日期选择')
+      const picker = document.querySelector<HTMLElement>('.qv-filter-date-picker')!
+      expect(picker.querySelectorAll('.adm-calendar-picker-view-cell-selected')).toHaveLength(0)
     } finally {
       vi.useRealTimers()
       Element.prototype.scrollIntoView = scrollIntoView

@@ -195,6 +195,8 @@ const DateGroup = observer(function DateGroup({
 }) {
   const value = group.FilterValue ?? ''
   const [open, setOpen] = useState(false)
+  // Each opening gets a picker of its own, so it never starts on the range picked before.
+  const [opening, setOpening] = useState(0)
   const [max, setMax] = useState(() => new Date())
   const picker = useRef<CalendarPickerRef>(null)
   const range = selection.dateRangeOf(value)
@@ -211,6 +213,7 @@ const DateGroup = observer(function DateGroup({
         data-group={value}
         onClick={() => {
           setMax(new Date())
+          setOpening((n) => n + 1)
           setOpen(true)
         }}
       >
@@ -226,6 +229,7 @@ const DateGroup = observer(function DateGroup({
         </span>
       </button>
       <CalendarPicker
+        key={opening}
         ref={picker}
         popupClassName="qv-filter-date-picker"
         visible={open}
