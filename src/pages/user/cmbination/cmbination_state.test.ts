@@ -181,6 +181,23 @@ describe('edits on a copy, saved together', () => {
     expect(names(focus().userFocusIssuer.get('A')!)).toEqual([issuer(0), issuer(1)])
   })
 
+  it('a row that finishes sliding away after another tab was chosen removes nothing there', async () => {
+    // both groups follow issuer 1
+    seed([
+      ['A', [0, 1]],
+      ['B', [1, 2]],
+    ])
+    const state = page()
+    await state._loadAllData()
+    const swiped = state._showList[1]!
+    state._changeShowList(1)
+    state.removeMember(swiped)
+    expect(names(state._showList)).toEqual([issuer(1), issuer(2)])
+    expect(state._removeIds).toEqual([])
+    state._changeShowList(0)
+    expect(names(state._showList)).toEqual([issuer(0), issuer(1)])
+  })
+
   it('a group the page has not listed yet gets its list at the first write-back', async () => {
     seed([['A', [0]]])
     const state = page()

@@ -228,7 +228,8 @@ export class _CmbinationPageState {
   removeMember(member: CmbinationDatum): void {
     if (!this.shown) return
     const at = _traversalSearch(member.issuerId, this._showList)
-    if (at === false) return
+    // a row whose slide ends after another tab was chosen is not that group's member
+    if (at === false || this._showList[at] !== member) return
     if (member.mapId) this._removeIds.push(member.mapId)
     this._showList.splice(at, 1)
     this.changed()
