@@ -8,4 +8,10 @@ export {
   type FocusMembersById,
 } from './focus'
 export { LoginController } from './login'
-export { clearControllersForTests, findController, isControllerRegistered, putController } from './registry'
+export {
+  clearControllersForTests,
+  findController,
+  isControllerRegistered,
+  putController,
+  sharedController,
+} from './registry'

@@ -13,6 +13,11 @@ export function putController<T extends object>(type: Class<T>, instance: T): T 
   return instance
 }
 
+/** The instance of `type` that stays: the registered one, or a new one registered now. */
+export function sharedController<T extends object>(type: new () => T): T {
+  return putController(type, new type())
+}
+
 /** The registered instance of `type`; throws when none was registered yet. */
 export function findController<T extends object>(type: Class<T>): T {
   const held = instances.get(type)

@@ -6,7 +6,7 @@ import { UserAPI } from '../../common/apis/user'
 import { CommonController } from '../../common/controllers/common'
 import { focusModelsOf, FocusController } from '../../common/controllers/focus'
 import { LoginController } from '../../common/controllers/login'
-import { putController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import { DecodeError } from '../../common/entitys/json'
 import { AppUpdateUtil } from '../../common/utils/app_update'
 import type { BuildContext } from '../../common/utils/context'
@@ -92,9 +92,9 @@ export class _MainPageState {
   ) {
     makeObservable(this, { currentIndex: observable, _handlePageChanged: action })
     // The registry keeps the instances registered first, with their data.
-    this.commonController = putController(CommonController, new CommonController())
-    this.focusController = putController(FocusController, new FocusController())
-    this.loginController = putController(LoginController, new LoginController())
+    this.commonController = sharedController(CommonController)
+    this.focusController = sharedController(FocusController)
+    this.loginController = sharedController(LoginController)
     registerTestHook('controllers', {
       common: this.commonController,
       focus: this.focusController,

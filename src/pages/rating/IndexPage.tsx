@@ -5,8 +5,8 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ComponentType } from 'react'
 import { duSetFontSize, duSetWidth } from '../../common/utils/utils'
-import { AppColors } from '../../common/values/colors'
 import { PageAppBar, PageScaffold } from '../../common/widgets/page_app_bar'
+import { ScrollTabBar } from '../../common/widgets/scroll_tab_bar'
 import type { PageProps } from '../../routes'
 import CityVotePage from './CityVotePage'
 import CloudPricePage from './CloudPricePage'
@@ -53,31 +53,16 @@ export function initialTabIndex(routeArgument: number | null | undefined): numbe
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: TabController }) {
-  const selected = controller.index
-  const bar = useRef<HTMLDivElement>(null)
-
-  // Keep the selected tab in view when the pages were swiped past the visible part of the bar.
-  useEffect(() => {
-    const tab = bar.current?.children[selected] as HTMLElement | undefined
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })
-  }, [selected])
-
   return (
-    <div ref={bar} className="qv-module-tabs" role="tablist" style={{ background: AppColors.navy }}>
-      {tabs.map((tab, i) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className="qv-module-tab"
-          onClick={() => controller.animateTo(i)}
-          style={{ padding: `${duSetWidth(9)}px ${duSetWidth(6)}px`, fontSize: duSetFontSize(12) }}
-        >
-          <span className="qv-module-tab-label">{tab.label}</span>
-        </button>
-      ))}
-    </div>
+    <ScrollTabBar
+      titles={tabLabels}
+      selected={controller.index}
+      onSelect={(i) => controller.animateTo(i)}
+      className="qv-module-tabs"
+      tabClassName="qv-module-tab"
+      labelClassName="qv-module-tab-label"
+      tabStyle={{ padding: `${duSetWidth(9)}px ${duSetWidth(6)}px`, fontSize: duSetFontSize(12) }}
+    />
   )
 })
 

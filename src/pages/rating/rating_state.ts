@@ -2,19 +2,12 @@
 // filters of its panel.
 import { RatingAPI } from '../../common/apis/rating'
 import { CommonController } from '../../common/controllers/common'
-import { findController, isControllerRegistered, putController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import { RatingListRequestEntity, type RatingRow } from '../../common/entitys/rating'
 import { emptySearchItem, type DefaultSearchItemModel } from '../../common/model/default_search_item'
 import type { BuildContext } from '../../common/utils/context'
 import { appliedText, chosenKeys, MarketListState, type PageOperation } from './list_frame/list_state'
 import type { TabController } from './list_frame/tab_controller'
-
-/** The shared controller, registered here when the module page is reached before the main page. */
-export function commonController(): CommonController {
-  return isControllerRegistered(CommonController)
-    ? findController(CommonController)
-    : putController(CommonController, new CommonController())
-}
 
 /** A search item stands for one issuer only when it was picked as one: an issuer kind with an id. */
 export function isIssuerPick(item: DefaultSearchItemModel): boolean {
@@ -33,7 +26,7 @@ export class RatingPageState extends MarketListState<RatingRow, RatingListReques
     {
       operation = RatingAPI.ratingPageList as PageOperation<RatingListRequestEntity, RatingRow>,
       tabController = null,
-      searchItem = commonController().searchObj,
+      searchItem = sharedController(CommonController).searchObj,
     }: {
       operation?: PageOperation<RatingListRequestEntity, RatingRow>
       tabController?: TabController | null

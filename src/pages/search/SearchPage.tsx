@@ -3,12 +3,14 @@
 import { DeleteOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
+import { CommonController } from '../../common/controllers/common'
+import { sharedController } from '../../common/controllers/registry'
 import { AppBarSearch } from '../../common/widgets/app_bar_search'
 import { duSetFontSize, duSetWidth } from '../../common/utils/utils'
 import type { PageProps } from '../../routes'
 import { LoadingView } from '../rating/list_frame/LoadingView'
 import { HighlightedText } from './highlight'
-import { _SearchPageState, sharedCommonController } from './search_state'
+import { _SearchPageState } from './search_state'
 import './search.css'
 
 function _buildApp(state: _SearchPageState): ReactNode {
@@ -89,7 +91,7 @@ function _buildSearchResults(state: _SearchPageState): ReactNode {
 
 const SearchPage = observer(function SearchPage({ context, routeArgument }: PageProps<number | undefined>) {
   const [state] = useState(
-    () => new _SearchPageState(context, routeArgument, { common: sharedCommonController() }),
+    () => new _SearchPageState(context, routeArgument, { common: sharedController(CommonController) }),
   )
 
   useEffect(() => () => state.dispose(), [state])

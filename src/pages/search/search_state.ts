@@ -5,7 +5,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { SearchAPI } from '../../common/apis/search'
 import { CommonController } from '../../common/controllers/common'
-import { putController } from '../../common/controllers/registry'
 import type { SearchDataReponseEntity, SearchDataRequestEntity, SearchRow } from '../../common/entitys/search'
 import { emptySearchItem, type DefaultSearchItemModel } from '../../common/model/default_search_item'
 import type { BuildContext } from '../../common/utils/context'
@@ -83,11 +82,6 @@ export interface SearchDeps {
   /** The history the device had at start. */
   storedHistory?: () => DefaultSearchItemModel[]
   saveHistory?: (list: DefaultSearchItemModel[]) => Promise<boolean>
-}
-
-/** The app's shared controller (the main page registers it; a page opened before it gets the same one). */
-export function sharedCommonController(): CommonController {
-  return putController(CommonController, new CommonController())
 }
 
 export class _SearchPageState {

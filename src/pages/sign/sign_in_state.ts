@@ -8,7 +8,7 @@ import { APPAPI, appBindRequest, BindSdkVersion } from '../../common/apis/app'
 import { UserAPI } from '../../common/apis/user'
 import { CommonController } from '../../common/controllers/common'
 import { LoginController } from '../../common/controllers/login'
-import { putController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import {
   AuthenticateRequestEntity,
   CaptchaAuthenticateRequestEntity,
@@ -98,8 +98,8 @@ export class _SignInPageState {
       setBusy: action,
     })
     // The main page registers these; the sign-in page may be shown before any main page.
-    this.loginController = putController(LoginController, new LoginController())
-    this.commonController = putController(CommonController, new CommonController())
+    this.loginController = sharedController(LoginController)
+    this.commonController = sharedController(CommonController)
   }
 
   /** When the page is first shown. */

@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Global } from '../../global'
 import { UserAPI } from '../../common/apis/user'
 import { LoginController } from '../../common/controllers/login'
-import { putController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import type { BuildContext } from '../../common/utils/context'
 import { log } from '../../common/utils/log'
 import { goLoginPage } from '../../common/utils/utils'
@@ -73,7 +73,7 @@ export class _UserCenterState {
 
   constructor(readonly context: BuildContext) {
     makeObservable<_UserCenterState, 'setPicture'>(this, { pictureUrl: observable, setPicture: action })
-    this.loginController = putController(LoginController, new LoginController())
+    this.loginController = sharedController(LoginController)
   }
 
   /** The picture, asked for once per page state and only for a signed-in user. */

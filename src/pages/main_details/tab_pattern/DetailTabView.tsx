@@ -3,9 +3,9 @@
 // open panels and its scroll position. Panes are known by title: when the page's set of tabs
 // grows, a tab that was already there stays the same tab.
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { duSetFontSize } from '../../../common/utils/utils'
-import { AppColors } from '../../../common/values/colors'
+import { ScrollTabBar } from '../../../common/widgets/scroll_tab_bar'
 import './tab_pattern.css'
 
 export interface DetailTabItem {
@@ -31,30 +31,16 @@ export const DetailTabView = observer(function DetailTabView({
   const built = useRef(new Set<string>())
   const current = tabs[selected]?.title
   if (current !== undefined) built.current.add(current)
-  const bar = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    const tab = bar.current?.children[selected] as HTMLElement | undefined
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })
-  }, [selected])
-
   return (
     <div className="qv-detail-tab-view" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div ref={bar} className="qv-detail-tabs" role="tablist" style={{ background: AppColors.navy }}>
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className="qv-detail-tab"
-            onClick={() => onSelect(i)}
-            style={{ fontSize: duSetFontSize(14) }}
-          >
-            {tab.title}
-          </button>
-        ))}
-      </div>
+      <ScrollTabBar
+        titles={tabs.map((tab) => tab.title)}
+        selected={selected}
+        onSelect={onSelect}
+        className="qv-detail-tabs"
+        tabClassName="qv-detail-tab"
+        tabStyle={{ fontSize: duSetFontSize(14) }}
+      />
       {between}
       <div className="qv-detail-panes">
         {tabs.map((tab) =>

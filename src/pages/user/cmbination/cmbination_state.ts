@@ -5,7 +5,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { UserAPI } from '../../../common/apis/user'
 import { FocusController, focusModelsOf, type FocusMembersById } from '../../../common/controllers/focus'
-import { putController } from '../../../common/controllers/registry'
+import { sharedController } from '../../../common/controllers/registry'
 import type { CmbinationDatum, CmbinationGroupDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
 import { log } from '../../../common/utils/log'
@@ -154,7 +154,7 @@ export class _CmbinationPageState {
 
   constructor(readonly context: BuildContext) {
     makeObservable<_CmbinationPageState, 'changed'>(this, { revision: observable, changed: action })
-    this.focusController = putController(FocusController, new FocusController())
+    this.focusController = sharedController(FocusController)
   }
 
   private get shown(): boolean {

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx'
 import { UserAPI } from '../../../common/apis/user'
 import { FocusController, type FocusMembersById } from '../../../common/controllers/focus'
-import { putController } from '../../../common/controllers/registry'
+import { sharedController } from '../../../common/controllers/registry'
 import type { UpdateFileFocusResult } from '../../../common/entitys/focus_group'
 import type { CmbinationDatum, CmbinationGroupDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
@@ -103,7 +103,7 @@ export class _FilePickerPageState {
       set: action,
       setTab: action,
     })
-    this.focusController = putController(FocusController, new FocusController())
+    this.focusController = sharedController(FocusController)
   }
 
   private get shown(): boolean {
