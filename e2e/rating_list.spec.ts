@@ -38,7 +38,15 @@ test.describe('the module page', () => {
     const list = ratingTab(module)
     await expect(cards(list).first()).toBeVisible()
     await scroller(list).evaluate((el) => el.scrollTo({ top: 600 }))
-    const shown = await cards(list).allTextContents()
+    // The virtualiser mounts the rows for the new offset on its next frame: read them once settled.
+    let shown: string[] = []
+    await expect
+      .poll(async () => {
+        const before = shown
+        shown = await cards(list).allTextContents()
+        return shown.length > 0 && shown.join('|') === before.join('|')
+      })
+      .toBe(true)
 
     await module.getByRole('tab', { name: '二级成交' }).click()
     await expect(module.locator('[data-tab-placeholder="二级成交"]')).toBeInViewport()
