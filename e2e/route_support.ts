@@ -50,9 +50,13 @@ export async function installWeChat(page: Page, installed = true): Promise<void>
 
 /** The argument the page on top was opened with, as its route read it. */
 export function topArgument(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.stack.at(-1)?.argument)
+  return page.evaluate(
+    () => (window as unknown as PlatformWindow).__platform.navigator.stack.at(-1)?.argument,
+  )
 }
 
 export function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as PlatformWindow).__platform.navigator.stack.map((e) => e.name))
+  return page.evaluate(() =>
+    (window as unknown as PlatformWindow).__platform.navigator.stack.map((e) => e.name),
+  )
 }

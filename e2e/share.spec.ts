@@ -1,15 +1,24 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support'
-import { installWeChat, pushRoute, stackNames, startOnMainPage, topPage, type PlatformWindow } from './route_support'
+import {
+  installWeChat,
+  pushRoute,
+  stackNames,
+  startOnMainPage,
+  topPage,
+  type PlatformWindow,
+} from './route_support'
 
 // The share sheet as the pages open it, and what reaches the WeChat layer's double.
 
-const description = '青岚鸮（深圳）信息技术有限公司旗下网站，公布每日“QV信评定价报告”，信用研究、统计数据公布等。'
+const description =
+  '青岚鸮（深圳）信息技术有限公司旗下网站，公布每日“QV信评定价报告”，信用研究、统计数据公布等。'
 
 /** Every share carries the app logo, declared as a JPEG and compressed. */
 const thumbnail = { thumbnail: 'assets/images/logo.jpg', thumbnailSuffix: '.jpeg', compressThumbnail: true }
 
-const shares = (page: Page) => page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+const shares = (page: Page) =>
+  page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
 const sheet = (page: Page) => page.getByTestId('share-sheet')
 
 async function openSheet(page: Page): Promise<void> {

@@ -73,7 +73,10 @@ test.describe('PDF viewer', () => {
   })
 
   for (const type of [2, 3]) {
-    test(`a document of type ${type} is downloaded from its own address, never looked up`, async ({ page, fixture }) => {
+    test(`a document of type ${type} is downloaded from its own address, never looked up`, async ({
+      page,
+      fixture,
+    }) => {
       await openPdf(page, { type, title: null, id: `${fixture.testUrl}/docs/credit-report.pdf` })
       await expect(topPage(page).locator('.qv-page-app-bar-title')).toHaveText('PDF查看')
       await expectReport(page, REPORT_HEADINGS)
@@ -82,8 +85,14 @@ test.describe('PDF viewer', () => {
     })
   }
 
-  test('a file id from the server is encoded where it enters the download address', async ({ page, fixture }) => {
-    await fixture.script({ path: '/Report/GetDocUrl', json: { result: 'a&b=c d/e', targetUrl: null, success: true, error: null } })
+  test('a file id from the server is encoded where it enters the download address', async ({
+    page,
+    fixture,
+  }) => {
+    await fixture.script({
+      path: '/Report/GetDocUrl',
+      json: { result: 'a&b=c d/e', targetUrl: null, success: true, error: null },
+    })
     await openPdf(page, { type: 1, id: '7' })
     await expect(topPage(page)).toContainText('加载出现错误')
     const [download] = await fixture.log('/Report/Doc')
@@ -97,7 +106,9 @@ test.describe('PDF viewer', () => {
   for (const [what, path] of unreadable) {
     test(`${what} show that the file cannot be opened`, async ({ page, fixture }) => {
       const top = await openPdf(page, { id: `${fixture.testUrl}${path}` })
-      await expect(top.getByTestId('pdf-view')).toContainText('加载文件出现错误,请重新打开', { timeout: 15_000 })
+      await expect(top.getByTestId('pdf-view')).toContainText('加载文件出现错误,请重新打开', {
+        timeout: 15_000,
+      })
       await expect(top.getByTestId('pdf-status')).toHaveText('加载出现错误')
     })
   }
@@ -133,7 +144,12 @@ test.describe('PDF viewer', () => {
   test('a refused document lookup says so', async ({ page, fixture }) => {
     await fixture.script({
       path: '/Report/GetDocUrl',
-      json: { result: null, targetUrl: null, success: false, error: { code: 0, message: '文档不存在', details: null } },
+      json: {
+        result: null,
+        targetUrl: null,
+        success: false,
+        error: { code: 0, message: '文档不存在', details: null },
+      },
     })
     await openPdf(page, { type: 1, id: '3' })
     await expect(page.locator('.adm-toast-main')).toHaveText('请求文档参数出现错误')
@@ -142,7 +158,10 @@ test.describe('PDF viewer', () => {
 })
 
 test.describe('image viewer', () => {
-  test('shows the loading squares, then the image stretched into its 320 x 570 box', async ({ page, fixture }) => {
+  test('shows the loading squares, then the image stretched into its 320 x 570 box', async ({
+    page,
+    fixture,
+  }) => {
     await fixture.script({ path: '/images/wide-chart.png', delayMs: 800 })
     const top = await pushRoute(page, '/imageview', {
       type: 1,

@@ -5,7 +5,8 @@ import { pushRoute, stackNames, startOnMainPage, topPage, type PlatformWindow } 
 // The web view against the fixture's mobile page, which speaks the view's message protocol:
 // it shows the cookies it was handed after its load and posts on "Toaster".
 
-const description = '青岚鸮（深圳）信息技术有限公司旗下网站，公布每日“QV信评定价报告”，信用研究、统计数据公布等。'
+const description =
+  '青岚鸮（深圳）信息技术有限公司旗下网站，公布每日“QV信评定价报告”，信用研究、统计数据公布等。'
 
 function frame(page: Page): FrameLocator {
   return topPage(page).frameLocator('iframe.qv-web-view')
@@ -24,7 +25,10 @@ test.beforeEach(async ({ page }) => {
   await startOnMainPage(page)
 })
 
-test('the page gets both cookies after its load and again after following a link', async ({ page, fixture }) => {
+test('the page gets both cookies after its load and again after following a link', async ({
+  page,
+  fixture,
+}) => {
   const top = await openFixturePage(page, `${fixture.testUrl}/m`)
   await expect(top.locator('.qv-page-app-bar-title')).toHaveText('QV研究')
   const received = frame(page).locator('#received')

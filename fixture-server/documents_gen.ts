@@ -97,7 +97,8 @@ export function reportPdf(title: string, pages: readonly PdfPage[]): Buffer {
     )
   })
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`
-  objects[pagesObj - 1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`
+  objects[pagesObj - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`
 
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n'
   const offsets: number[] = []
@@ -229,7 +230,10 @@ export function chartPng(width: number, height: number, bars: readonly number[])
 /** The report PDF of a stored document: the same pages, with the document's number on the first. */
 export function numberedReportPdf(fileId: string): Buffer {
   const [first, ...rest] = REPORT_PAGES as [PdfPage, ...PdfPage[]]
-  return reportPdf(`${REPORT_TITLE} ${fileId}`, [{ ...first, lines: [`文档编号 ${fileId}`, ...first.lines] }, ...rest])
+  return reportPdf(`${REPORT_TITLE} ${fileId}`, [
+    { ...first, lines: [`文档编号 ${fileId}`, ...first.lines] },
+    ...rest,
+  ])
 }
 
 // ---------------------------------------------------------------------------------------

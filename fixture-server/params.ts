@@ -3,7 +3,10 @@
 import type { FixtureRequest, FixtureResponse } from './core'
 
 export class BadParam extends Error {
-  constructor(readonly key: string, expected: string) {
+  constructor(
+    readonly key: string,
+    expected: string,
+  ) {
     super(`参数${key}格式不正确，应为${expected}`)
   }
 }
@@ -31,7 +34,8 @@ export function boolParam(req: FixtureRequest, key: string): boolean | null {
 export function dateParam(req: FixtureRequest, key: string): string {
   const v = (req.param(key) ?? '').trim()
   if (v === '') return ''
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v) || Number.isNaN(Date.parse(`${v}T00:00:00Z`))) throw new BadParam(key, '日期(yyyy-MM-dd)')
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v) || Number.isNaN(Date.parse(`${v}T00:00:00Z`)))
+    throw new BadParam(key, '日期(yyyy-MM-dd)')
   return v
 }
 

@@ -5,14 +5,23 @@ import { issuerInRegion, issuersOfType } from './issuers'
 import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, type Region } from './regions'
 import { real } from './wire'
 
-export const LEVEL_LABELS: Record<number, string> = { [LEVEL_PROVINCE]: '省', [LEVEL_CITY]: '市', [LEVEL_DISTRICT]: '区县' }
+export const LEVEL_LABELS: Record<number, string> = {
+  [LEVEL_PROVINCE]: '省',
+  [LEVEL_CITY]: '市',
+  [LEVEL_DISTRICT]: '区县',
+}
 
 const LAST_YEAR = 2023
 
 /** The years with figures, newest first: provinces and cities from 2018, districts from 2020; some districts none. */
 export function yearsOf(region: Region): number[] {
   const r = rng(`years:${region.id}`)
-  const first = region.administrativeLevel === LEVEL_DISTRICT ? 2020 : region.administrativeLevel === LEVEL_PROVINCE ? 2018 : 2019
+  const first =
+    region.administrativeLevel === LEVEL_DISTRICT
+      ? 2020
+      : region.administrativeLevel === LEVEL_PROVINCE
+        ? 2018
+        : 2019
   if (region.administrativeLevel === LEVEL_DISTRICT && r.chance(0.15)) return []
   if (!(region.administrativeLevel in LEVEL_LABELS)) return []
   const years: number[] = []
@@ -22,11 +31,37 @@ export function yearsOf(region: Region): number[] {
 
 // Provinces' GDP of the last year in 亿元, roughly as published.
 const PROVINCE_GDP: Record<string, number> = {
-  广东省: 135673, 江苏省: 128222, 山东省: 92069, 浙江省: 82553, 四川省: 60133, 河南省: 59132, 湖北省: 55804,
-  福建省: 54355, 湖南省: 50013, 上海市: 47219, 安徽省: 47051, 河北省: 43944, 北京市: 43761, 陕西省: 33786,
-  江西省: 32200, 辽宁省: 30209, 重庆市: 30146, 云南省: 30021, 广西壮族自治区: 27202, 山西省: 25698,
-  内蒙古自治区: 24628, 贵州省: 20913, 新疆维吾尔自治区: 19126, 天津市: 16737, 黑龙江省: 15884, 吉林省: 13531,
-  甘肃省: 11864, 海南省: 7551, 宁夏回族自治区: 5315, 青海省: 3799, 西藏自治区: 2393,
+  广东省: 135673,
+  江苏省: 128222,
+  山东省: 92069,
+  浙江省: 82553,
+  四川省: 60133,
+  河南省: 59132,
+  湖北省: 55804,
+  福建省: 54355,
+  湖南省: 50013,
+  上海市: 47219,
+  安徽省: 47051,
+  河北省: 43944,
+  北京市: 43761,
+  陕西省: 33786,
+  江西省: 32200,
+  辽宁省: 30209,
+  重庆市: 30146,
+  云南省: 30021,
+  广西壮族自治区: 27202,
+  山西省: 25698,
+  内蒙古自治区: 24628,
+  贵州省: 20913,
+  新疆维吾尔自治区: 19126,
+  天津市: 16737,
+  黑龙江省: 15884,
+  吉林省: 13531,
+  甘肃省: 11864,
+  海南省: 7551,
+  宁夏回族自治区: 5315,
+  青海省: 3799,
+  西藏自治区: 2393,
 }
 
 /** A division's share of its parent's economy: the first listed unit (the capital) weighs most. */
@@ -94,13 +129,18 @@ export function revenueOf(regionId: string, year: number) {
     generalDebtLimit: f2(generalLimit),
     specialDebtLimit: f2(specialLimit),
     // the sums come as numbers, and not at all for the first year of a division
-    generalDebtLimitANDSpecialDebtLimit: year === yearsOf(region).at(-1) ? null : real(Number(f2(generalLimit + specialLimit))),
+    generalDebtLimitANDSpecialDebtLimit:
+      year === yearsOf(region).at(-1) ? null : real(Number(f2(generalLimit + specialLimit))),
     generalDebtBalance: f2(generalBalance),
     specialDebtBalance: f2(specialBalance),
-    generalDebtBalanceANDSpecialDebtBalance: year === yearsOf(region).at(-1) ? null : real(Number(f2(generalBalance + specialBalance))),
+    generalDebtBalanceANDSpecialDebtBalance:
+      year === yearsOf(region).at(-1) ? null : real(Number(f2(generalBalance + specialBalance))),
     interestDebt: f2(interestDebt),
     qvRatio: f2(((generalBalance + specialBalance + interestDebt) / (budget + fund)) * 100),
-    source: region.administrativeLevel === LEVEL_DISTRICT ? '区县财政决算报告' : `${year}年国民经济和社会发展统计公报`,
+    source:
+      region.administrativeLevel === LEVEL_DISTRICT
+        ? '区县财政决算报告'
+        : `${year}年国民经济和社会发展统计公报`,
     issuerCount: cityIssuerCount(region.id),
   }
 }

@@ -48,5 +48,7 @@ export function pricesFor(issuer: IssuerRecord, term: string, years: number) {
 
 /** Every term, grouped by bond kind (one carousel page per kind). */
 export function allPricesFor(issuer: IssuerRecord) {
-  return fixTypesOf(issuer).flatMap((fixType) => TERMS.map((term) => priceRow(issuer, term, Number(term), fixType)))
+  return fixTypesOf(issuer).flatMap((fixType) =>
+    TERMS.map((term) => priceRow(issuer, term, Number(term), fixType)),
+  )
 }

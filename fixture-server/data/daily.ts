@@ -91,7 +91,13 @@ function reportsOn(ids: ReadonlySet<string>): { report: ResearchReport; issuerNa
 export function reportDigest(ids: readonly string[]) {
   const rows = reportsOn(new Set(ids)).map(({ report, issuerName }) => {
     const pdf = report.attachments.find((a) => a.fileType === 'pdf') ?? report.attachments[0]!
-    return { Id: Number(pdf.fileId), IssuerName: issuerName, Label: report.reportTypeName, Title: report.title, DocId: pdf.docId }
+    return {
+      Id: Number(pdf.fileId),
+      IssuerName: issuerName,
+      Label: report.reportTypeName,
+      Title: report.title,
+      DocId: pdf.docId,
+    }
   })
   return { AllInvestigationReportCount: rows.length, InvestigationReportList: rows }
 }
@@ -153,9 +159,10 @@ export function announcementDigest(ids: readonly string[], origin: string) {
     const n = stableInt(`notices:${id}:${DAY}`, 1, 2)
     return Array.from({ length: n }, (_, j) => {
       const fileId = String(710001 + stableInt(`noticefile:${id}:${j}`, 0, 8999))
-      const title = NOTICES[stableInt(`noticetitle:${id}:${j}`, 0, NOTICES.length - 1)]!
-        .replace('{n}', issuer.issuerName)
-        .replace('{b}', bond?.shortName ?? '存续债券')
+      const title = NOTICES[stableInt(`noticetitle:${id}:${j}`, 0, NOTICES.length - 1)]!.replace(
+        '{n}',
+        issuer.issuerName,
+      ).replace('{b}', bond?.shortName ?? '存续债券')
       return {
         Id: 800001 + k * 10 + j,
         IssuerName: issuer.issuerName,
@@ -174,7 +181,9 @@ function bondsOf(ids: readonly string[], test: (b: BondRecord) => boolean): Bond
 }
 
 function priceRange(b: BondRecord): string {
-  return b.qvPriceLower === null || b.qvPriceUpper === null ? '-' : `${b.qvPriceLower.toFixed(2)}%~${b.qvPriceUpper.toFixed(2)}%`
+  return b.qvPriceLower === null || b.qvPriceUpper === null
+    ? '-'
+    : `${b.qvPriceLower.toFixed(2)}%~${b.qvPriceUpper.toFixed(2)}%`
 }
 
 /** Type 6: the issues of the last two weeks. */
@@ -241,4 +250,3 @@ export const DEFAULT_FOCUS: readonly IssuerRecord[] = (() => {
   take(2, (i) => maturityDigest(one(i)).ExpireBondForApiList.length > 0)
   return [...picked.values()]
 })()
-

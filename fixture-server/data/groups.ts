@@ -35,7 +35,11 @@ export class GroupStore {
   groupsOf(accountId: number): FocusGroup[] {
     let groups = this.byAccount.get(accountId)
     if (!groups) {
-      const members = DEFAULT_FOCUS.map((i) => ({ mapId: this.newMapId(), issuerId: i.issuerId, issuerName: i.issuerName }))
+      const members = DEFAULT_FOCUS.map((i) => ({
+        mapId: this.newMapId(),
+        issuerId: i.issuerId,
+        issuerName: i.issuerName,
+      }))
       groups = [{ id: this.newGroupId(), groupName: DEFAULT_GROUP_NAME, members }]
       this.byAccount.set(accountId, groups)
     }

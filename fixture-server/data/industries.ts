@@ -41,14 +41,26 @@ const TREE: [name: string, isFinance: boolean, subs: string][] = [
 
 function build(): Industry[] {
   const rootCode = codePart(1)
-  const root: Industry = { id: stableGuid('industry:QV行业'), code: rootCode, name: 'QV行业', isFinance: false, parentId: null }
+  const root: Industry = {
+    id: stableGuid('industry:QV行业'),
+    code: rootCode,
+    name: 'QV行业',
+    isFinance: false,
+    parentId: null,
+  }
   const rows: Industry[] = [root]
   TREE.forEach(([name, isFinance, subs], i) => {
     const code = `${rootCode}.${codePart(i + 1)}`
     const first: Industry = { id: stableGuid(`industry:${name}`), code, name, isFinance, parentId: root.id }
     rows.push(first)
     subs.split(',').forEach((sub, j) => {
-      rows.push({ id: stableGuid(`industry:${name}/${sub}`), code: `${code}.${codePart(j + 1)}`, name: sub, isFinance, parentId: first.id })
+      rows.push({
+        id: stableGuid(`industry:${name}/${sub}`),
+        code: `${code}.${codePart(j + 1)}`,
+        name: sub,
+        isFinance,
+        parentId: first.id,
+      })
     })
   })
   return rows
@@ -77,5 +89,9 @@ export function industryScope(id: string, withChildren: boolean): Set<string> {
   const industry = byId.get(id)
   if (!industry) return new Set()
   if (!withChildren) return new Set([id])
-  return new Set(INDUSTRIES.filter((r) => r.code === industry.code || r.code.startsWith(`${industry.code}.`)).map((r) => r.id))
+  return new Set(
+    INDUSTRIES.filter((r) => r.code === industry.code || r.code.startsWith(`${industry.code}.`)).map(
+      (r) => r.id,
+    ),
+  )
 }

@@ -181,7 +181,9 @@ export function buildNews(issuers: readonly NewsIssuer[], end: string, count = 4
   }
   for (const issuer of issuers) if (r.chance(0.1)) add(issuer, r.int(0, 9 * 60))
   for (let i = 0; i < count; i++) add(r.pick(issuers), r.int(24 * 60, days * 24 * 60 - 1))
-  return items.sort((a, b) => (a.happenDate < b.happenDate ? 1 : a.happenDate > b.happenDate ? -1 : a.id.localeCompare(b.id)))
+  return items.sort((a, b) =>
+    a.happenDate < b.happenDate ? 1 : a.happenDate > b.happenDate ? -1 : a.id.localeCompare(b.id),
+  )
 }
 
 export interface NewsFilter {

@@ -54,7 +54,10 @@ export interface ResearchMeeting {
   document: StoredDocument
 }
 
-const REPORT_TYPE_LIST: readonly [number, string][] = Object.entries(REPORT_TYPES).map(([k, v]) => [Number(k), v])
+const REPORT_TYPE_LIST: readonly [number, string][] = Object.entries(REPORT_TYPES).map(([k, v]) => [
+  Number(k),
+  v,
+])
 
 const TAGS = [
   '城投债',
@@ -124,7 +127,8 @@ export function buildReports(issuers: readonly ResearchIssuer[], end: string, co
       .replace('{m}', String(month))
       .replace('{w}', String(r.int(1, 52)))
     const attachments = [documentOf(docId++, `${title}.pdf`, 'pdf', r, reportType === 1998)]
-    if (r.chance(0.25)) attachments.push(documentOf(docId++, `${title}-图表.png`, r.chance(0.5) ? 'png' : 'jpg', r))
+    if (r.chance(0.25))
+      attachments.push(documentOf(docId++, `${title}-图表.png`, r.chance(0.5) ? 'png' : 'jpg', r))
     reports.push({
       id: String(500001 + reports.length),
       reportType,
@@ -135,13 +139,18 @@ export function buildReports(issuers: readonly ResearchIssuer[], end: string, co
       hits: r.int(10, 8000),
       isRelease: true,
       issuers: covered,
-      tags: r.shuffle(TAGS).slice(0, r.int(1, 3)).map((tagName) => ({ id: String(900 + TAGS.indexOf(tagName)), tagName })),
+      tags: r
+        .shuffle(TAGS)
+        .slice(0, r.int(1, 3))
+        .map((tagName) => ({ id: String(900 + TAGS.indexOf(tagName)), tagName })),
       attachments,
     })
   }
   // city-investment issuers get city research, the others industry research
   const typesFor = (issuer: ResearchIssuer) =>
-    REPORT_TYPE_LIST.filter(([type]) => type === 1001 || type === 1998 || type === (issuer.issuerType === 1002 ? 1002 : 1003))
+    REPORT_TYPE_LIST.filter(
+      ([type]) => type === 1001 || type === 1998 || type === (issuer.issuerType === 1002 ? 1002 : 1003),
+    )
   for (const issuer of issuers) {
     if (r.chance(1 / 30)) {
       const [type, name] = r.pick(typesFor(issuer))
@@ -150,14 +159,24 @@ export function buildReports(issuers: readonly ResearchIssuer[], end: string, co
   }
   for (let i = 0; i < count; i++) {
     const about = r.chance(0.7) ? r.pick(issuers) : null
-    const [type, name] = r.pick(about ? typesFor(about) : REPORT_TYPE_LIST.filter(([t]) => t >= 1004 && t !== 1998))
+    const [type, name] = r.pick(
+      about ? typesFor(about) : REPORT_TYPE_LIST.filter(([t]) => t >= 1004 && t !== 1998),
+    )
     add(about, dateBefore(end, r.int(1, 365)), type, name)
   }
-  return reports.sort((a, b) => (a.reportDate < b.reportDate ? 1 : a.reportDate > b.reportDate ? -1 : a.id.localeCompare(b.id)))
+  return reports.sort((a, b) =>
+    a.reportDate < b.reportDate ? 1 : a.reportDate > b.reportDate ? -1 : a.id.localeCompare(b.id),
+  )
 }
 
 function pickIssuer(x: ResearchIssuer): ResearchIssuer {
-  return { issuerId: x.issuerId, issuerName: x.issuerName, issuerType: x.issuerType, qvRating: x.qvRating, impliedRating: x.impliedRating }
+  return {
+    issuerId: x.issuerId,
+    issuerName: x.issuerName,
+    issuerType: x.issuerType,
+    qvRating: x.qvRating,
+    impliedRating: x.impliedRating,
+  }
 }
 
 /** Meetings around `end` (some past, some coming), soonest last. */

@@ -51,7 +51,14 @@ export function register(api: FixtureApi): void {
       .slice()
       .sort((a, b) => a.impliedRating - b.impliedRating || a.issuerId.localeCompare(b.issuerId))
       .slice(0, COMPARABLE_LIMIT)
-    return okBody(rows.map((i) => ({ issuerName: i.issuerName, issuerId: i.issuerId, impliedRating: real(i.impliedRating), issuerType: i.issuerType })))
+    return okBody(
+      rows.map((i) => ({
+        issuerName: i.issuerName,
+        issuerId: i.issuerId,
+        impliedRating: real(i.impliedRating),
+        issuerType: i.issuerType,
+      })),
+    )
   })
 
   get(`${LOOKUP}GetIssuersNameAutoCompletes`, (req) => {
@@ -63,11 +70,19 @@ export function register(api: FixtureApi): void {
 
   get(`${LOOKUP}GetAllAdministrativeDivisions`, () =>
     api.ok({
-      items: REGIONS.map((r) => ({ administrativeLevel: r.administrativeLevel, code: r.code, adCode: r.adCode, name: r.name, id: r.id })),
+      items: REGIONS.map((r) => ({
+        administrativeLevel: r.administrativeLevel,
+        code: r.code,
+        adCode: r.adCode,
+        name: r.name,
+        id: r.id,
+      })),
     }),
   )
 
   get(`${LOOKUP}GetAllIndustries`, () =>
-    api.ok({ items: INDUSTRIES.map((r) => ({ code: r.code, name: r.name, isFinance: r.isFinance, id: r.id })) }),
+    api.ok({
+      items: INDUSTRIES.map((r) => ({ code: r.code, name: r.name, isFinance: r.isFinance, id: r.id })),
+    }),
   )
 }

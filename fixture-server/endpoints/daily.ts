@@ -15,7 +15,13 @@ export const CODE_FORBIDDEN = 40300
 export const CODE_NOT_FOUND = 40400
 
 /** A version-one answer, written with reals as the server writes them. */
-function v1Body(status: number, code: number, data: unknown, message: string, total: number): FixtureResponse {
+function v1Body(
+  status: number,
+  code: number,
+  data: unknown,
+  message: string,
+  total: number,
+): FixtureResponse {
   const body = stringify({ Code: code, Data: data, Message: message, Total: total }) ?? 'null'
   return { status, body, contentType: 'application/json; charset=utf-8' }
 }
@@ -89,5 +95,10 @@ export function register(api: FixtureApi): void {
     }
   }
 
-  api.route('GET', PATH, checked(handler, (m) => refuse(400, CODE_BAD_REQUEST, m)), { auth: true })
+  api.route(
+    'GET',
+    PATH,
+    checked(handler, (m) => refuse(400, CODE_BAD_REQUEST, m)),
+    { auth: true },
+  )
 }

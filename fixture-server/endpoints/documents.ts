@@ -11,7 +11,11 @@ import { chartPng, numberedReportPdf } from '../documents_gen'
 const FILE_ID = /^[A-Za-z0-9_-]{1,64}$/
 const IMAGE_IDS = { from: 780001, to: 789999 }
 
-const notFound: FixtureResponse = { status: 404, body: 'no such document', contentType: 'text/html; charset=utf-8' }
+const notFound: FixtureResponse = {
+  status: 404,
+  body: 'no such document',
+  contentType: 'text/html; charset=utf-8',
+}
 
 export function drawnDocument(fileId: string): FixtureResponse | null {
   if (!/^\d{1,9}$/.test(fileId)) return null

@@ -12,7 +12,10 @@ const BOND_LIMIT = 10
 const INDUSTRY_LIMIT = 5
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }
 
 const mark = (text: string) => `<span style="color:#1677ff">${escapeHtml(text)}</span>`
@@ -34,16 +37,35 @@ export function register(api: FixtureApi): void {
       .map((i) => ({
         label: i.issuerName,
         value: i.issuerId,
-        insteadLabel: highlight(i.issuerName, text, i.issuerName.includes(text) ? undefined : i.shortName.includes(text) ? i.shortName : i.code),
+        insteadLabel: highlight(
+          i.issuerName,
+          text,
+          i.issuerName.includes(text) ? undefined : i.shortName.includes(text) ? i.shortName : i.code,
+        ),
         autoCompleteType: 1001,
       }))
     const bonds = BONDS.filter((b) => b.bondCode.includes(text) || b.shortName.includes(text))
       .slice(0, BOND_LIMIT)
-      .map((b) => ({ label: b.shortName, value: b.bondCode, insteadLabel: highlight(b.shortName, text, b.bondCode), autoCompleteType: 1002 }))
+      .map((b) => ({
+        label: b.shortName,
+        value: b.bondCode,
+        insteadLabel: highlight(b.shortName, text, b.bondCode),
+        autoCompleteType: 1002,
+      }))
     const industries = INDUSTRIES.filter((x) => x.parentId !== null && x.name.includes(text))
       .slice(0, INDUSTRY_LIMIT)
-      .map((x) => ({ label: x.name, value: x.id, insteadLabel: highlight(x.name, text), autoCompleteType: 1003 }))
+      .map((x) => ({
+        label: x.name,
+        value: x.id,
+        insteadLabel: highlight(x.name, text),
+        autoCompleteType: 1003,
+      }))
     return api.ok([...issuers, ...bonds, ...industries])
   }
-  api.route('GET', '/api/services/app/CommonLookup/GetAutoCompletesForFilter', checked(handler, (m) => api.fail(m, { status: 400 })), { auth: true })
+  api.route(
+    'GET',
+    '/api/services/app/CommonLookup/GetAutoCompletesForFilter',
+    checked(handler, (m) => api.fail(m, { status: 400 })),
+    { auth: true },
+  )
 }

@@ -28,7 +28,9 @@ describe('file names on devices', () => {
   it('come from the download address alone, never from a title', async () => {
     const name = await documentFileName('https://h/Report/Doc?f=../../etc/passwd')
     expect(name).toMatch(/^[0-9a-f]{64}\.pdf$/)
-    expect(await documentFileName('https://h/Report/Doc?f=1')).not.toBe(await documentFileName('https://h/Report/Doc?f=2'))
+    expect(await documentFileName('https://h/Report/Doc?f=1')).not.toBe(
+      await documentFileName('https://h/Report/Doc?f=2'),
+    )
     expect(await documentFileName('same')).toBe(await documentFileName('same'))
   })
 

@@ -49,7 +49,12 @@ export function base64ToBytes(text: string): Uint8Array {
 class DeviceDocumentStore implements DocumentStore {
   async write(address: string, bytes: Uint8Array): Promise<StoredDocument> {
     const path = `${DOCS_DIR}/${await documentFileName(address)}`
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Data, recursive: true })
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(bytes),
+      directory: Directory.Data,
+      recursive: true,
+    })
     return { path }
   }
 

@@ -24,7 +24,12 @@ describe('which pages are the service’s', () => {
       mainWebHost: 'https://www.qv.example',
     })
     expect(serviceOrigins(env).sort()).toEqual(
-      ['https://api.qv.example', 'https://m.qv.example', 'https://test-api.qv.example', 'https://www.qv.example'].sort(),
+      [
+        'https://api.qv.example',
+        'https://m.qv.example',
+        'https://test-api.qv.example',
+        'https://www.qv.example',
+      ].sort(),
     )
   })
 
@@ -40,7 +45,9 @@ describe('which pages are the service’s', () => {
     ['not a url', true, false],
     ['', true, false],
   ])('%s (plain HTTP allowed: %s) -> %s', (address, plain, expected) => {
-    expect(isServicePage(address, [SERVICE, 'http://m.qv.example'].slice(0, plain ? 2 : 1), plain)).toBe(expected)
+    expect(isServicePage(address, [SERVICE, 'http://m.qv.example'].slice(0, plain ? 2 : 1), plain)).toBe(
+      expected,
+    )
   })
 })
 

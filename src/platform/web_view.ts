@@ -108,7 +108,8 @@ export function isServicePage(
 
 /** The script that writes `cookies`, one statement a line. */
 export function cookieScript(cookies: readonly WebViewCookie[]): string {
-  const quoted = (text: string) => text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+  const quoted = (text: string) =>
+    text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
   return cookies.map((c) => `document.cookie = '${quoted(c.name)}=${quoted(c.value)}';`).join('\n')
 }
 
@@ -147,7 +148,10 @@ export class FrameWebView implements WebViewPlatform {
     frame.className = 'qv-web-view'
     frame.title = 'web'
     // Scripts and the page's own origin (for its cookies), never the app's top window.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox')
+    frame.setAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    )
     frame.setAttribute('allow', "autoplay 'none'")
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
     /** The origin of the page that last said it had loaded; cookies go only there. */
@@ -175,7 +179,10 @@ export class FrameWebView implements WebViewPlatform {
         const target = frame.contentWindow
         if (!target || pageOrigin === null) return
         // The browser drops the message when the frame has meanwhile moved to another origin.
-        target.postMessage({ qvWebView: 1, type: 'cookies', cookies: cookies.map((c) => ({ ...c })) }, pageOrigin)
+        target.postMessage(
+          { qvWebView: 1, type: 'cookies', cookies: cookies.map((c) => ({ ...c })) },
+          pageOrigin,
+        )
       },
     }
     frame.src = options.url

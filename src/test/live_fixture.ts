@@ -26,7 +26,9 @@ export interface LiveFixture {
  * Starts the fixture with the given endpoint modules registered (all of the folder when none
  * are given) and points the client's two bases at it.
  */
-export async function startLiveFixture(modules?: { register(api: FixtureApi): void }[]): Promise<LiveFixture> {
+export async function startLiveFixture(
+  modules?: { register(api: FixtureApi): void }[],
+): Promise<LiveFixture> {
   const server = new FixtureServer({ control: true, quiet: true, print: () => {} })
   if (modules) {
     for (const m of modules) m.register(server.api)

@@ -9,7 +9,10 @@ import { V1_SUCCESS } from '../entitys/base'
 import { DailyAPI } from './daily'
 import { MessageAPI } from './message'
 
-vi.mock('../utils/utils', async (original) => ({ ...(await original<object>()), goLoginPage: vi.fn(() => Promise.resolve()) }))
+vi.mock('../utils/utils', async (original) => ({
+  ...(await original<object>()),
+  goLoginPage: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const DAILY = '/V1/QueryPositionPushDayByuserUid'
@@ -36,7 +39,12 @@ describe('daily digest requests', () => {
   const rows = [
     ['tradePageList', DailyType.trade, '', 'groupId=0&type=1&issuerId=&issuerTop&top'],
     ['researchPublicPageList', DailyType.researchPublic, null, 'groupId=0&type=2&issuerId&issuerTop&top'],
-    ['investigationReportPageList', DailyType.investigationReport, null, 'groupId=0&type=3&issuerId&issuerTop&top'],
+    [
+      'investigationReportPageList',
+      DailyType.investigationReport,
+      null,
+      'groupId=0&type=3&issuerId&issuerTop&top',
+    ],
     ['ratingPageList', DailyType.rating, '', 'groupId=0&type=4&issuerId=&issuerTop&top'],
     ['announcementPageList', DailyType.announcement, '', 'groupId=0&type=5&issuerId=&issuerTop&top'],
     ['issuerResultPageList', DailyType.issuerResult, null, 'groupId=0&type=6&issuerId&issuerTop&top'],
@@ -44,16 +52,19 @@ describe('daily digest requests', () => {
     ['expireBondPageList', DailyType.expireBond, null, 'groupId=0&type=8&issuerId&issuerTop&top'],
   ] as const
 
-  it.each(rows)('%s sends GET with the keys in order on the data base, with the token', async (op, type, issuerId, query) => {
-    const answer = await DailyAPI[op](null, req(type, issuerId))
-    const sent = fx.only(DAILY)
-    expect(sent.method).toBe('GET')
-    expect(sent.rawQuery).toBe(`userUid=${user}&${query}`)
-    expect(sent.host).toBe('test')
-    expect(sent.headers.authorization).toMatch(/^Bearer \S+$/)
-    expect(answer.Code).toBe(V1_SUCCESS)
-    expect(answer.Data).not.toBeNull()
-  })
+  it.each(rows)(
+    '%s sends GET with the keys in order on the data base, with the token',
+    async (op, type, issuerId, query) => {
+      const answer = await DailyAPI[op](null, req(type, issuerId))
+      const sent = fx.only(DAILY)
+      expect(sent.method).toBe('GET')
+      expect(sent.rawQuery).toBe(`userUid=${user}&${query}`)
+      expect(sent.host).toBe('test')
+      expect(sent.headers.authorization).toMatch(/^Bearer \S+$/)
+      expect(answer.Code).toBe(V1_SUCCESS)
+      expect(answer.Data).not.toBeNull()
+    },
+  )
 
   it('sends the announcement query exactly for a user named U', async () => {
     const account = fx.api.state.accounts.accounts[0]!
@@ -65,7 +76,10 @@ describe('daily digest requests', () => {
 
   it('fails without a token, and the fixture refuses before it reads anything', async () => {
     fx.signOut()
-    await expect(DailyAPI.ratingPageList(null, req(DailyType.rating, ''))).rejects.toMatchObject({ name: 'ErrorEntity', code: 401 })
+    await expect(DailyAPI.ratingPageList(null, req(DailyType.rating, ''))).rejects.toMatchObject({
+      name: 'ErrorEntity',
+      code: 401,
+    })
     expect(fx.only(DAILY).headers.authorization).toBeUndefined()
   })
 
@@ -85,7 +99,9 @@ describe('daily digest answers', () => {
     const group = data.IssuerBondTraded[0]!
     const one = await DailyAPI.tradeDetailPageList(null, req(DailyType.trade, group.IssuerId))
     expect(one.Data).toHaveLength(group.BondTradedCount!)
-    expect(fx.requests(DAILY)[1]!.rawQuery).toBe(`userUid=${user}&groupId=0&type=1&issuerId=${group.IssuerId}&issuerTop&top`)
+    expect(fx.requests(DAILY)[1]!.rawQuery).toBe(
+      `userUid=${user}&groupId=0&type=1&issuerId=${group.IssuerId}&issuerTop&top`,
+    )
   })
 
   it('sends the trades of the first issuers with the list, the same rows their own request answers', async () => {
@@ -104,14 +120,24 @@ describe('daily digest answers', () => {
     const store = groupStore(fx.api)()
     const [first] = store.groupsOf(account.id)
     const all = (await DailyAPI.ratingPageList(null, req(DailyType.rating, ''))).Data!
-    store.setGroups(account.id, [first!, { id: '2001', groupName: '城投', members: first!.members.slice(0, 2) }])
+    store.setGroups(account.id, [
+      first!,
+      { id: '2001', groupName: '城投', members: first!.members.slice(0, 2) },
+    ])
     const two = (await DailyAPI.ratingPageList(null, req(DailyType.rating, '', 2001))).Data!
     expect(two.AllFocusIssuerCount).toBe(2)
-    expect(two.IssuerIntrinsicRatingForApiList.map((r) => r.IssuerId)).toEqual(all.IssuerIntrinsicRatingForApiList.slice(0, 2).map((r) => r.IssuerId))
+    expect(two.IssuerIntrinsicRatingForApiList.map((r) => r.IssuerId)).toEqual(
+      all.IssuerIntrinsicRatingForApiList.slice(0, 2).map((r) => r.IssuerId),
+    )
   })
 
   it.each([
-    ['another user', () => req(DailyType.rating, ''), (r: ReturnType<typeof req>) => ({ ...r, userUid: '13911112222' }), 40300],
+    [
+      'another user',
+      () => req(DailyType.rating, ''),
+      (r: ReturnType<typeof req>) => ({ ...r, userUid: '13911112222' }),
+      40300,
+    ],
     ['a group of nobody', () => req(DailyType.rating, '', 999999), (r: ReturnType<typeof req>) => r, 40400],
     ['an unknown type', () => req(9, null), (r: ReturnType<typeof req>) => r, 40000],
   ])('refuses %s with a message and no data', async (_, make, change, code) => {
@@ -124,9 +150,16 @@ describe('daily digest answers', () => {
 describe('front-desk deal notice', () => {
   it('sends issuerId and date in order and reads the deals of that day', async () => {
     const deal = (await import('../../../fixture-server/data/market')).FRONT_DESK_DEALS[0]!
-    const answer = await MessageAPI.tradedHistoricalPageList(null, TradedHistoricalReponseEntity.make({ issuerId: deal.issuer.issuerId, date: deal.day }))
+    const answer = await MessageAPI.tradedHistoricalPageList(
+      null,
+      TradedHistoricalReponseEntity.make({ issuerId: deal.issuer.issuerId, date: deal.day }),
+    )
     const sent = fx.only(NOTICE)
-    expect([sent.method, sent.host, sent.rawQuery]).toEqual(['GET', 'test', `issuerId=${deal.issuer.issuerId}&date=${deal.day}`])
+    expect([sent.method, sent.host, sent.rawQuery]).toEqual([
+      'GET',
+      'test',
+      `issuerId=${deal.issuer.issuerId}&date=${deal.day}`,
+    ])
     const expected = frontDeskDealsOfIssuer(deal.issuer.issuerId).filter((d) => d.day === deal.day)
     expect(answer.Code).toBe(V1_SUCCESS)
     expect(answer.Data!.map((d) => d.BondCode)).toEqual(expected.map((d) => d.bond.bondCode))
@@ -135,7 +168,11 @@ describe('front-desk deal notice', () => {
 
   it('answers a day without deals with an empty list and an unknown issuer with a message', async () => {
     const id = (await import('../../../fixture-server/data/market')).FRONT_DESK_DEALS[0]!.issuer.issuerId
-    expect((await MessageAPI.tradedHistoricalPageList(null, { issuerId: id, date: '2024-06-15' })).Data).toEqual([])
-    expect(await MessageAPI.tradedHistoricalPageList(null, { issuerId: 'nobody', date: '2024-06-14' })).toMatchObject({ Code: 40400, Data: null })
+    expect(
+      (await MessageAPI.tradedHistoricalPageList(null, { issuerId: id, date: '2024-06-15' })).Data,
+    ).toEqual([])
+    expect(
+      await MessageAPI.tradedHistoricalPageList(null, { issuerId: 'nobody', date: '2024-06-14' }),
+    ).toMatchObject({ Code: 40400, Data: null })
   })
 })

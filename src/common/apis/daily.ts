@@ -25,10 +25,14 @@ export class DailyAPI {
 
   static tradePageList = (c: Ctx, r: Req) => getData(PATH, c, BondTradedApiReponseEntitys, q(r))
   static tradeDetailPageList = (c: Ctx, r: Req) => getData(PATH, c, BondTradedReponseEntitys, q(r))
-  static researchPublicPageList = (c: Ctx, r: Req) => getData(PATH, c, NewPublicOpinionsReportModelApiReponseEntitys, q(r))
-  static investigationReportPageList = (c: Ctx, r: Req) => getData(PATH, c, InvestigationReportReponseEntitys, q(r))
-  static ratingPageList = (c: Ctx, r: Req) => getData(PATH, c, IssuerIntrinsicRatingModelApiReponseEntitys, q(r))
-  static announcementPageList = (c: Ctx, r: Req) => getData(PATH, c, PublicOpinionsReportModelApiReponseEntitys, q(r))
+  static researchPublicPageList = (c: Ctx, r: Req) =>
+    getData(PATH, c, NewPublicOpinionsReportModelApiReponseEntitys, q(r))
+  static investigationReportPageList = (c: Ctx, r: Req) =>
+    getData(PATH, c, InvestigationReportReponseEntitys, q(r))
+  static ratingPageList = (c: Ctx, r: Req) =>
+    getData(PATH, c, IssuerIntrinsicRatingModelApiReponseEntitys, q(r))
+  static announcementPageList = (c: Ctx, r: Req) =>
+    getData(PATH, c, PublicOpinionsReportModelApiReponseEntitys, q(r))
   static issuerResultPageList = (c: Ctx, r: Req) => getData(PATH, c, IssuerResultReponseEntitys, q(r))
   static newBondPageList = (c: Ctx, r: Req) => getData(PATH, c, NewBondReponseEntitys, q(r))
   static expireBondPageList = (c: Ctx, r: Req) => getData(PATH, c, ExpireBondReponseEntitys, q(r))

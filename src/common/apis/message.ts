@@ -7,5 +7,8 @@ export class MessageAPI {
   private constructor() {}
 
   static tradedHistoricalPageList = (c: BuildContext | null, r: TradedHistoricalReponseEntity) =>
-    getData('/V1/GetTradedHistoricalOfFrontDeskByIssuerId', c, TradedHistoricalRequestEntity, { entity: TradedHistoricalReponseEntity, value: r })
+    getData('/V1/GetTradedHistoricalOfFrontDeskByIssuerId', c, TradedHistoricalRequestEntity, {
+      entity: TradedHistoricalReponseEntity,
+      value: r,
+    })
 }

@@ -11,7 +11,10 @@ import { PublicAPI } from './public'
 import { ResearchNewsApi } from './research_news'
 import { SearchAPI } from './search'
 
-vi.mock('../utils/utils', async (original) => ({ ...(await original<object>()), goLoginPage: vi.fn(() => Promise.resolve()) }))
+vi.mock('../utils/utils', async (original) => ({
+  ...(await original<object>()),
+  goLoginPage: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const RESEARCH = '/api/services/app/ResearchInfo/'
@@ -29,15 +32,37 @@ beforeEach(() => {
 })
 
 const page = (init: Partial<PublicOpinionsNewRequestEntity>) =>
-  PublicOpinionsNewRequestEntity.make({ MaxResultCount: 15, SkipCount: 0, PublicOpinionTypes: [], Filter: '', StartDate: '', EndDate: '', ...init })
+  PublicOpinionsNewRequestEntity.make({
+    MaxResultCount: 15,
+    SkipCount: 0,
+    PublicOpinionTypes: [],
+    Filter: '',
+    StartDate: '',
+    EndDate: '',
+    ...init,
+  })
 
 describe('public-opinion news list', () => {
   it.each([
-    ['the risk tab', page({ IsRisk: true }), 'MaxResultCount=15&SkipCount=0&IsRisk=true&Filter=&StartDate=&EndDate='],
-    ['no risk option and no type', page({}), 'MaxResultCount=15&SkipCount=0&IsRisk&Filter=&StartDate=&EndDate='],
+    [
+      'the risk tab',
+      page({ IsRisk: true }),
+      'MaxResultCount=15&SkipCount=0&IsRisk=true&Filter=&StartDate=&EndDate=',
+    ],
+    [
+      'no risk option and no type',
+      page({}),
+      'MaxResultCount=15&SkipCount=0&IsRisk&Filter=&StartDate=&EndDate=',
+    ],
     [
       'two types, a text with a blank and a date range',
-      page({ SkipCount: 30, PublicOpinionTypes: ['102', '101'], Filter: '城投 债务', StartDate: '2024-05-01', EndDate: '2024-06-14' }),
+      page({
+        SkipCount: 30,
+        PublicOpinionTypes: ['102', '101'],
+        Filter: '城投 债务',
+        StartDate: '2024-05-01',
+        EndDate: '2024-06-14',
+      }),
       `MaxResultCount=15&SkipCount=30&PublicOpinionTypes=102&PublicOpinionTypes=101&IsRisk&Filter=${encodeQueryComponent('城投')}+${encodeQueryComponent('债务')}&StartDate=2024-05-01&EndDate=2024-06-14`,
     ],
   ])('sends %s key by key', async (_, request, query) => {
@@ -53,18 +78,34 @@ describe('public-opinion news list', () => {
     const next = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ SkipCount: 15 }))).result!
     expect(next.items[0]!.id).toBe(NEWS[15]!.id)
 
-    const risky = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ IsRisk: true, MaxResultCount: 1000 }))).result!
-    const calm = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ IsRisk: false, MaxResultCount: 1000 }))).result!
+    const risky = (
+      await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ IsRisk: true, MaxResultCount: 1000 }))
+    ).result!
+    const calm = (
+      await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ IsRisk: false, MaxResultCount: 1000 }))
+    ).result!
     expect(risky.items.every((n) => n.isRisk) && calm.items.every((n) => !n.isRisk)).toBe(true)
     expect(risky.totalCount! + calm.totalCount!).toBe(NEWS.length)
 
     const top = NEWS_TYPES.find((t) => t.parentId === null)!
-    const typed = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ PublicOpinionTypes: [top.id], MaxResultCount: 1000 }))).result!
+    const typed = (
+      await ResearchNewsApi.getSearchPublicOpinionsNew(
+        null,
+        page({ PublicOpinionTypes: [top.id], MaxResultCount: 1000 }),
+      )
+    ).result!
     expect(typed.totalCount).toBeGreaterThan(0)
     expect(typed.items.every((n) => n.parentPublicOpinionTypeName === top.name)).toBe(true)
 
-    const ranged = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ StartDate: '2024-06-01', EndDate: '2024-06-10', MaxResultCount: 1000 }))).result!
-    expect(ranged.items.every((n) => n.happenDate! >= '2024-06-01' && n.happenDate! < '2024-06-11')).toBe(true)
+    const ranged = (
+      await ResearchNewsApi.getSearchPublicOpinionsNew(
+        null,
+        page({ StartDate: '2024-06-01', EndDate: '2024-06-10', MaxResultCount: 1000 }),
+      )
+    ).result!
+    expect(ranged.items.every((n) => n.happenDate! >= '2024-06-01' && n.happenDate! < '2024-06-11')).toBe(
+      true,
+    )
 
     const name = NEWS[0]!.issuers[0]!.issuerName
     const found = (await ResearchNewsApi.getSearchPublicOpinionsNew(null, page({ Filter: name }))).result!
@@ -102,7 +143,10 @@ describe('one news item', () => {
   })
 
   it('answers an unknown id with the failure envelope', async () => {
-    expect(await PublicAPI.getPublicOpinion(null, { id: '1' })).toMatchObject({ success: false, result: null })
+    expect(await PublicAPI.getPublicOpinion(null, { id: '1' })).toMatchObject({
+      success: false,
+      result: null,
+    })
   })
 })
 
@@ -125,7 +169,10 @@ describe('search suggestions', () => {
 
   it('finds a bond by its code as a bond suggestion', async () => {
     const answer = await SearchAPI.searchPageList(null, { filter: bond.bondCode })
-    expect(answer.result!.find((r) => r.autoCompleteType === 1002)).toMatchObject({ label: bond.shortName, value: bond.bondCode })
+    expect(answer.result!.find((r) => r.autoCompleteType === 1002)).toMatchObject({
+      label: bond.shortName,
+      value: bond.bondCode,
+    })
   })
 
   it('gives nothing for a blank text', async () => {

@@ -7,5 +7,8 @@ export class PublicAPI {
   private constructor() {}
 
   static getPublicOpinion = (c: BuildContext | null, r: PublicOpinionRequestEntity) =>
-    getData('/api/services/app/ResearchInfo/GetPublicOpinion', c, PublicOpinionReponseEntity, { entity: PublicOpinionRequestEntity, value: r })
+    getData('/api/services/app/ResearchInfo/GetPublicOpinion', c, PublicOpinionReponseEntity, {
+      entity: PublicOpinionRequestEntity,
+      value: r,
+    })
 }

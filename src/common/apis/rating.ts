@@ -48,7 +48,12 @@ export class RatingAPI {
   static transactionPageList = (c: Ctx, r: RatingListRequestEntity) =>
     getData('/api/services/app/Bond/GetTradedHistoricalOfAgents', c, TransactionDataReponseEntity, list(r))
   static frontDeskDealPageList = (c: Ctx, r: RatingListRequestEntity) =>
-    getData('/api/services/app/Bond/GetTradedHistoricalOfFrontDesks', c, FrontDeskDealDataReponseEntity, list(r))
+    getData(
+      '/api/services/app/Bond/GetTradedHistoricalOfFrontDesks',
+      c,
+      FrontDeskDealDataReponseEntity,
+      list(r),
+    )
   static reportRatingPageList = (c: Ctx, r: DefaultFilterRequestEntity) =>
     getData('/api/services/app/ResearchInfo/GetInvestigationReports', c, ReportRatingReponseEntity, {
       entity: DefaultFilterRequestEntity,
@@ -63,24 +68,43 @@ export class RatingAPI {
   // ---- cloud pricing, lookups and city investment
 
   static cloudPriceIssuer = (c: Ctx, r: CloudPriceIssuerRequestEntity) =>
-    getData(`${RATING}GetBondCloudPrices`, c, CloudPriceIssuerReponseEntity, { entity: CloudPriceIssuerRequestEntity, value: r })
+    getData(`${RATING}GetBondCloudPrices`, c, CloudPriceIssuerReponseEntity, {
+      entity: CloudPriceIssuerRequestEntity,
+      value: r,
+    })
   static cloudPriceAuto = (c: Ctx, r: CloudPriceAutoRequestEntity) =>
-    getData(`${LOOKUP}GetIssuersNameAutoCompletes`, c, CloudPriceAutoReponseEntity, { entity: CloudPriceAutoRequestEntity, value: r })
+    getData(`${LOOKUP}GetIssuersNameAutoCompletes`, c, CloudPriceAutoReponseEntity, {
+      entity: CloudPriceAutoRequestEntity,
+      value: r,
+    })
   static getIndustry = (c: Ctx) => getData(`${LOOKUP}GetAllIndustries`, c, IndustriesCascaderReponseEntity)
   static cloudPriceMultiple = (c: Ctx, r: CloudPriceMultipleRequestEntity) =>
-    getData(`${RATING}GetCloudPriceIssuers`, c, CloudPriceMultipleReponseEntity, { entity: CloudPriceMultipleRequestEntity, value: r })
+    getData(`${RATING}GetCloudPriceIssuers`, c, CloudPriceMultipleReponseEntity, {
+      entity: CloudPriceMultipleRequestEntity,
+      value: r,
+    })
   static cloudPriceMultipleTerm = (c: Ctx, r: CloudPriceMultipleTermRequestEntity) =>
-    getData(`${RATING}GetAllBondCloudPrices`, c, CloudPriceIssuerReponseEntity, { entity: CloudPriceMultipleTermRequestEntity, value: r })
-  static getAdCascader = (c: Ctx) => getData(`${LOOKUP}GetAllAdministrativeDivisions`, c, ADCascaderReponseEntity)
+    getData(`${RATING}GetAllBondCloudPrices`, c, CloudPriceIssuerReponseEntity, {
+      entity: CloudPriceMultipleTermRequestEntity,
+      value: r,
+    })
+  static getAdCascader = (c: Ctx) =>
+    getData(`${LOOKUP}GetAllAdministrativeDivisions`, c, ADCascaderReponseEntity)
   static queryCtIssuerList = (c: Ctx, r: GetCtIssuerListRequestEntity) =>
-    getData(`${CITYLOOK}GetIssuerAdministrativeDivision`, c, CtIssuerListReponseEntity, { entity: GetCtIssuerListRequestEntity, value: r })
+    getData(`${CITYLOOK}GetIssuerAdministrativeDivision`, c, CtIssuerListReponseEntity, {
+      entity: GetCtIssuerListRequestEntity,
+      value: r,
+    })
   static queryGovernMentrevenueYearList = (c: Ctx, r: QueryGovernMentrevenueYearListRequestEntity) =>
     getData(`${CITYLOOK}GetGovernmentRevenueYear`, c, GetGovernMentrevenueYearReponseEntity, {
       entity: QueryGovernMentrevenueYearListRequestEntity,
       value: r,
     })
   static getGovernMentrevenueInfo = (c: Ctx, r: GetGovernMentrevenueInfoRequestEntity) =>
-    getData(`${CITYLOOK}GetGovernmentRevenueInfo`, c, GetGovernMentrevenueReponseEntity, { entity: GetGovernMentrevenueInfoRequestEntity, value: r })
+    getData(`${CITYLOOK}GetGovernmentRevenueInfo`, c, GetGovernMentrevenueReponseEntity, {
+      entity: GetGovernMentrevenueInfoRequestEntity,
+      value: r,
+    })
 }
 
 const RATING = '/api/services/app/Rating/'

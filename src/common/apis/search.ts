@@ -7,5 +7,8 @@ export class SearchAPI {
   private constructor() {}
 
   static searchPageList = (c: BuildContext | null, r: SearchDataRequestEntity) =>
-    getData('/api/services/app/CommonLookup/GetAutoCompletesForFilter', c, SearchDataReponseEntity, { entity: SearchDataRequestEntity, value: r })
+    getData('/api/services/app/CommonLookup/GetAutoCompletesForFilter', c, SearchDataReponseEntity, {
+      entity: SearchDataRequestEntity,
+      value: r,
+    })
 }

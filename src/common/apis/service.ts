@@ -17,4 +17,3 @@ export async function getData<Req extends object, Res extends object>(
   const params = request ? request.entity.toJson(request.value) : null
   return response.fromJson(await HttpUtil().get(path, context, { params, isNormal: false }))
 }
-

@@ -24,7 +24,11 @@ const ind = (name: string, code: string, isFinance: boolean | null, id = `id-${n
 /** name/components of each node, children nested, for compact comparisons */
 function outline(nodes: ShowCascaderDatum[] | null): unknown {
   if (nodes === null) return null
-  return nodes.map((n) => (n.children === null ? `${n.name}|${n.components}` : { [`${n.name}|${n.components}`]: outline(n.children) }))
+  return nodes.map((n) =>
+    n.children === null
+      ? `${n.name}|${n.components}`
+      : { [`${n.name}|${n.components}`]: outline(n.children) },
+  )
 }
 
 const country = ad('中国', '1', 1001)
@@ -44,8 +48,20 @@ describe('region tree', () => {
   it('gives both entries the parent value and code, and the marker of the page', () => {
     for (const marker of [AD_ALL_MARKER_CITY, ALL_MARKER]) {
       const [current, all] = buildAdTree([country, province, nanjing], marker)[0]!.children!
-      expect(current).toMatchObject({ name: '当前省', value: 'id-江苏省', code: '1.1', components: '1002', children: null })
-      expect(all).toMatchObject({ name: '所有市', value: 'id-江苏省', code: '1.1', components: marker, children: null })
+      expect(current).toMatchObject({
+        name: '当前省',
+        value: 'id-江苏省',
+        code: '1.1',
+        components: '1002',
+        children: null,
+      })
+      expect(all).toMatchObject({
+        name: '所有市',
+        value: 'id-江苏省',
+        code: '1.1',
+        components: marker,
+        children: null,
+      })
     }
   })
 
@@ -67,7 +83,13 @@ describe('region tree', () => {
             '南京市|1003': [
               '当前市|1003',
               '所有区县|isAllCity',
-              { '玄武区|1004': ['当前区县|1004', '所有开发区|isAllCity', { '新港开发区|1005': ['园区|1006'] }] },
+              {
+                '玄武区|1004': [
+                  '当前区县|1004',
+                  '所有开发区|isAllCity',
+                  { '新港开发区|1005': ['园区|1006'] },
+                ],
+              },
             ],
           },
         ],
@@ -91,7 +113,9 @@ describe('region tree', () => {
       { '乙省|1002': ['当前省|1002', '所有市|isAllCity', '丙市|1003'] },
     ])
     // "1.20" is a sibling code, not a parent: the "." after the parent code is part of the test
-    expect(outline(buildAdTree([ad('甲省', '1.2', 1002), ad('丁市', '1.20.1', 1003)], ALL_MARKER))).toEqual(['甲省|1002'])
+    expect(outline(buildAdTree([ad('甲省', '1.2', 1002), ad('丁市', '1.20.1', 1003)], ALL_MARKER))).toEqual([
+      '甲省|1002',
+    ])
   })
 
   it('drops the country whatever its code, and rows whose parent is missing', () => {
@@ -123,7 +147,13 @@ describe('region tree', () => {
     const json = buildAdTree([country, province, nanjing], AD_ALL_MARKER_CITY)[0]!.toJson()
     expect(Object.keys(json)).toEqual(['name', 'value', 'code', 'components', 'children'])
     const kids = json.children as Record<string, unknown>[]
-    expect(kids[2]).toEqual({ name: '南京市', value: 'id-南京市', code: '1.1.1', components: '1003', children: null })
+    expect(kids[2]).toEqual({
+      name: '南京市',
+      value: 'id-南京市',
+      code: '1.1.1',
+      components: '1003',
+      children: null,
+    })
   })
 })
 

@@ -83,7 +83,10 @@ function segments(code: string | null): number {
  * The nodes of `level` that belong under a parent of this code: the parent's code followed by
  * "." anywhere in theirs (the server's codes put it at the start; the test does not insist).
  */
-export function getChildren(parentCode: string | null, level: readonly ShowCascaderDatum[]): ShowCascaderDatum[] {
+export function getChildren(
+  parentCode: string | null,
+  level: readonly ShowCascaderDatum[],
+): ShowCascaderDatum[] {
   const needle = `${parentCode ?? ''}.`
   return level.filter((node) => (node.code ?? '').includes(needle))
 }
@@ -100,7 +103,10 @@ interface Placed {
  * counts every row, dropped ones included. `entriesFor` gives the synthetic entries put in
  * front of a parent's children.
  */
-function assemble(placed: Placed[], entriesFor: (parent: ShowCascaderDatum) => ShowCascaderDatum[]): ShowCascaderDatum[] {
+function assemble(
+  placed: Placed[],
+  entriesFor: (parent: ShowCascaderDatum) => ShowCascaderDatum[],
+): ShowCascaderDatum[] {
   const depth = placed.reduce((max, p) => Math.max(max, p.depth), 0)
   if (depth < 2) return []
   const levels: ShowCascaderDatum[][] = Array.from({ length: depth - 1 }, () => [])
@@ -133,7 +139,9 @@ export function buildAdTree(rows: readonly AdRow[], marker: string): ShowCascade
     kept: row.name !== '中国',
   }))
   return assemble(placed, (parent) => {
-    const labels = /^\d+$/.test(parent.components ?? '') ? AD_LEVEL_LABELS[Number(parent.components) - 1002] : undefined
+    const labels = /^\d+$/.test(parent.components ?? '')
+      ? AD_LEVEL_LABELS[Number(parent.components) - 1002]
+      : undefined
     if (!labels) return []
     return [
       new ShowCascaderDatum(labels.label1, parent.value, parent.code, parent.components),
@@ -152,5 +160,7 @@ export function buildIndustryTree(rows: readonly IndustryRow[], isFinance: boole
     depth: segments(row.code),
     kept: row.name !== 'QV行业' && row.isFinance === isFinance,
   }))
-  return assemble(placed, (parent) => [new ShowCascaderDatum(ALL_SUB_INDUSTRIES, parent.value, parent.code, ALL_MARKER)])
+  return assemble(placed, (parent) => [
+    new ShowCascaderDatum(ALL_SUB_INDUSTRIES, parent.value, parent.code, ALL_MARKER),
+  ])
 }

@@ -13,7 +13,9 @@ export const GetCtIssuerListRequestEntity = entity({
 export type GetCtIssuerListRequestEntity = Infer<typeof GetCtIssuerListRequestEntity>
 
 export const QueryGovernMentrevenueYearListRequestEntity = entity({ id: J.str() })
-export type QueryGovernMentrevenueYearListRequestEntity = Infer<typeof QueryGovernMentrevenueYearListRequestEntity>
+export type QueryGovernMentrevenueYearListRequestEntity = Infer<
+  typeof QueryGovernMentrevenueYearListRequestEntity
+>
 
 export const GetGovernMentrevenueInfoRequestEntity = entity({
   AdId: J.str(),

@@ -27,22 +27,35 @@ const ENVELOPES = {
 }
 
 describe('digest envelopes', () => {
-  it.each(Object.entries(ENVELOPES) as unknown as [string, Entity<JsonMap>][])('%s reads a failure with Data null or missing', (_, envelope) => {
-    for (const text of [
-      '{"Code":40300,"Data":null,"Message":"无权查看该用户的日报","Total":0}',
-      '{"Code":40300,"Message":"无权查看该用户的日报","Total":0}',
-    ]) {
-      expect(envelope.parse(text)).toEqual({ Code: 40300, Data: null, Message: '无权查看该用户的日报', Total: 0 })
-    }
-  })
+  it.each(Object.entries(ENVELOPES) as unknown as [string, Entity<JsonMap>][])(
+    '%s reads a failure with Data null or missing',
+    (_, envelope) => {
+      for (const text of [
+        '{"Code":40300,"Data":null,"Message":"无权查看该用户的日报","Total":0}',
+        '{"Code":40300,"Message":"无权查看该用户的日报","Total":0}',
+      ]) {
+        expect(envelope.parse(text)).toEqual({
+          Code: 40300,
+          Data: null,
+          Message: '无权查看该用户的日报',
+          Total: 0,
+        })
+      }
+    },
+  )
 
-  it.each(Object.entries(ENVELOPES) as unknown as [string, Entity<JsonMap>][])('%s writes Code, Data, Message, Total', (_, envelope) => {
-    const value = envelope.parse('{"Total":3,"Message":"success","Data":null,"Code":20000}')
-    expect(Object.keys(envelope.toJson(value))).toEqual(['Code', 'Data', 'Message', 'Total'])
-  })
+  it.each(Object.entries(ENVELOPES) as unknown as [string, Entity<JsonMap>][])(
+    '%s writes Code, Data, Message, Total',
+    (_, envelope) => {
+      const value = envelope.parse('{"Total":3,"Message":"success","Data":null,"Code":20000}')
+      expect(Object.keys(envelope.toJson(value))).toEqual(['Code', 'Data', 'Message', 'Total'])
+    },
+  )
 
   it('reads one issuer trade list: [] stays empty, missing is null', () => {
-    expect(BondTradedReponseEntitys.parse('{"Code":20000,"Data":[],"Message":"success","Total":0}').Data).toEqual([])
+    expect(
+      BondTradedReponseEntitys.parse('{"Code":20000,"Data":[],"Message":"success","Total":0}').Data,
+    ).toEqual([])
     expect(BondTradedReponseEntitys.parse('{"Code":20000,"Message":"success","Total":0}').Data).toBeNull()
   })
 })
@@ -67,7 +80,9 @@ describe('trades of the followed issuers', () => {
 
   it('fails when a required list is null, at any depth', () => {
     expect(() =>
-      BondTradedApiReponseEntitys.parse('{"Code":20000,"Data":{"AllTradedAmount":1,"AllTradedCount":0,"IssuerBondTraded":null}}'),
+      BondTradedApiReponseEntitys.parse(
+        '{"Code":20000,"Data":{"AllTradedAmount":1,"AllTradedCount":0,"IssuerBondTraded":null}}',
+      ),
     ).toThrow(/IssuerBondTraded/)
     expect(() =>
       BondTradedApiReponseEntitys.parse(
@@ -101,9 +116,18 @@ describe('digest rows', () => {
 
   it('writes the public-opinion and report lists before their counts', () => {
     const opinions = NewResearchPublic.fromJson({ AllPublicOpinionsCount: 1, ResearchPublicOpinionList: [] })
-    expect(Object.keys(NewResearchPublic.toJson(opinions))).toEqual(['ResearchPublicOpinionList', 'AllPublicOpinionsCount'])
-    const reports = NewInvestigationReport.fromJson({ AllInvestigationReportCount: 0, InvestigationReportList: [] })
-    expect(Object.keys(NewInvestigationReport.toJson(reports))).toEqual(['InvestigationReportList', 'AllInvestigationReportCount'])
+    expect(Object.keys(NewResearchPublic.toJson(opinions))).toEqual([
+      'ResearchPublicOpinionList',
+      'AllPublicOpinionsCount',
+    ])
+    const reports = NewInvestigationReport.fromJson({
+      AllInvestigationReportCount: 0,
+      InvestigationReportList: [],
+    })
+    expect(Object.keys(NewInvestigationReport.toJson(reports))).toEqual([
+      'InvestigationReportList',
+      'AllInvestigationReportCount',
+    ])
     // and so does the envelope that holds them
     const text = NewPublicOpinionsReportModelApiReponseEntitys.stringify(
       NewPublicOpinionsReportModelApiReponseEntitys.parse(
@@ -119,7 +143,9 @@ describe('digest rows', () => {
 describe('digest request', () => {
   it('writes every key in order, unfilled ones as null', () => {
     const research = DailyBaseRequestEntitys.toJson({ userUid: 'U', groupId: 3, type: 2 })
-    expect(stringifyJson(research)).toBe('{"userUid":"U","groupId":3,"type":2,"issuerId":null,"issuerTop":null,"top":null}')
+    expect(stringifyJson(research)).toBe(
+      '{"userUid":"U","groupId":3,"type":2,"issuerId":null,"issuerTop":null,"top":null}',
+    )
     const rating = DailyBaseRequestEntitys.toJson({ userUid: 'U', groupId: 0, type: 4, issuerId: '' })
     expect(rating).toEqual({ userUid: 'U', groupId: 0, type: 4, issuerId: '', issuerTop: null, top: null })
   })

@@ -34,7 +34,12 @@ function requiredNum(): Field<number> {
     schema: z.unknown().transform((v, ctx): number => {
       const r = inner.schema.safeParse(v)
       if (r.success && r.data !== null) return r.data
-      ctx.addIssue({ code: 'custom', message: r.success ? 'expected a number, got nothing' : (r.error.issues[0]?.message ?? 'expected a number') })
+      ctx.addIssue({
+        code: 'custom',
+        message: r.success
+          ? 'expected a number, got nothing'
+          : (r.error.issues[0]?.message ?? 'expected a number'),
+      })
       return z.NEVER
     }),
     write: (v) => v ?? null,
@@ -196,13 +201,19 @@ export type BondTradedApiReponseEntitys = Infer<typeof BondTradedApiReponseEntit
 export const BondTradedReponseEntitys = v1Envelope(J.optList(BondTradedDatum))
 export type BondTradedReponseEntitys = Infer<typeof BondTradedReponseEntitys>
 export const NewPublicOpinionsReportModelApiReponseEntitys = v1Envelope(J.obj(NewResearchPublic))
-export type NewPublicOpinionsReportModelApiReponseEntitys = Infer<typeof NewPublicOpinionsReportModelApiReponseEntitys>
+export type NewPublicOpinionsReportModelApiReponseEntitys = Infer<
+  typeof NewPublicOpinionsReportModelApiReponseEntitys
+>
 export const InvestigationReportReponseEntitys = v1Envelope(J.obj(NewInvestigationReport))
 export type InvestigationReportReponseEntitys = Infer<typeof InvestigationReportReponseEntitys>
 export const IssuerIntrinsicRatingModelApiReponseEntitys = v1Envelope(J.obj(IssuerIntrinsicRatingModelApi))
-export type IssuerIntrinsicRatingModelApiReponseEntitys = Infer<typeof IssuerIntrinsicRatingModelApiReponseEntitys>
+export type IssuerIntrinsicRatingModelApiReponseEntitys = Infer<
+  typeof IssuerIntrinsicRatingModelApiReponseEntitys
+>
 export const PublicOpinionsReportModelApiReponseEntitys = v1Envelope(J.obj(NewPublicOpinionsReportModelApi))
-export type PublicOpinionsReportModelApiReponseEntitys = Infer<typeof PublicOpinionsReportModelApiReponseEntitys>
+export type PublicOpinionsReportModelApiReponseEntitys = Infer<
+  typeof PublicOpinionsReportModelApiReponseEntitys
+>
 export const IssuerResultReponseEntitys = v1Envelope(J.obj(NewIssuerResult))
 export type IssuerResultReponseEntitys = Infer<typeof IssuerResultReponseEntitys>
 export const NewBondReponseEntitys = v1Envelope(J.obj(NewNewBond))

@@ -1,4 +1,8 @@
-import { TradedHistoricalDatum, TradedHistoricalRequestEntity, TradedHistoricalReponseEntity } from './message'
+import {
+  TradedHistoricalDatum,
+  TradedHistoricalRequestEntity,
+  TradedHistoricalReponseEntity,
+} from './message'
 import { DecodeError } from './json'
 
 const deal = (priceDiff: string) =>
@@ -6,13 +10,22 @@ const deal = (priceDiff: string) =>
 
 describe('front-desk deal notice', () => {
   it('reads a failure with Data null or missing and no message', () => {
-    for (const text of ['{"Code":50000,"Data":null,"Message":null,"Total":0}', '{"Code":50000,"Message":null}']) {
-      expect(TradedHistoricalRequestEntity.parse(text)).toMatchObject({ Code: 50000, Data: null, Message: null })
+    for (const text of [
+      '{"Code":50000,"Data":null,"Message":null,"Total":0}',
+      '{"Code":50000,"Message":null}',
+    ]) {
+      expect(TradedHistoricalRequestEntity.parse(text)).toMatchObject({
+        Code: 50000,
+        Data: null,
+        Message: null,
+      })
     }
   })
 
   it('reads an empty list as empty', () => {
-    expect(TradedHistoricalRequestEntity.parse('{"Code":20000,"Data":[],"Message":"success","Total":0}').Data).toEqual([])
+    expect(
+      TradedHistoricalRequestEntity.parse('{"Code":20000,"Data":[],"Message":"success","Total":0}').Data,
+    ).toEqual([])
   })
 
   it('reads a deviation only as text, negative included; a number fails the whole answer', () => {
@@ -23,10 +36,29 @@ describe('front-desk deal notice', () => {
   it('writes the nineteen keys of a deal in order and the request as issuerId, date', () => {
     const row = TradedHistoricalDatum.fromJson({ ShortName: '21苏城投MTN001' })
     expect(Object.keys(TradedHistoricalDatum.toJson(row))).toEqual([
-      'BondCode', 'BondType', 'IsSum', 'IssueMethod', 'IssuerName', 'IssuerType', 'PriceDiff', 'ResidualMaturity',
-      'ShortName', 'SourceType', 'TradedAmount', 'TradedDate', 'TradedIntrinsic', 'TradedVolume', 'TransactionMarket',
-      'WeightedAvgPrice', 'WeightedAvgYield', 'QVDiff', 'QVRating',
+      'BondCode',
+      'BondType',
+      'IsSum',
+      'IssueMethod',
+      'IssuerName',
+      'IssuerType',
+      'PriceDiff',
+      'ResidualMaturity',
+      'ShortName',
+      'SourceType',
+      'TradedAmount',
+      'TradedDate',
+      'TradedIntrinsic',
+      'TradedVolume',
+      'TransactionMarket',
+      'WeightedAvgPrice',
+      'WeightedAvgYield',
+      'QVDiff',
+      'QVRating',
     ])
-    expect(TradedHistoricalReponseEntity.toJson({ date: '2024-06-14', issuerId: 'X' })).toEqual({ issuerId: 'X', date: '2024-06-14' })
+    expect(TradedHistoricalReponseEntity.toJson({ date: '2024-06-14', issuerId: 'X' })).toEqual({
+      issuerId: 'X',
+      date: '2024-06-14',
+    })
   })
 })

@@ -193,7 +193,7 @@ describe('browser history follows the stack', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
-  it("back on a page with a back handler keeps the page and its history entry", async () => {
+  it('back on a page with a back handler keeps the page and its history entry', async () => {
     const nav = attached()
     void nav.pushNamed('/a')
     const handler = vi.fn()

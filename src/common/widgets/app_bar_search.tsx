@@ -133,8 +133,21 @@ export const AppBarSearch = Object.assign(
               overflow: 'hidden',
             }}
           >
-            <div style={{ width: 40, height: 40, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-              <img src={searchIcon} alt="" style={{ width: 10, marginTop: duSetWidth(2), display: 'block' }} />
+            <div
+              style={{
+                width: 40,
+                height: 40,
+                flex: 'none',
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+              }}
+            >
+              <img
+                src={searchIcon}
+                alt=""
+                style={{ width: 10, marginTop: duSetWidth(2), display: 'block' }}
+              />
             </div>
             <input
               ref={input}

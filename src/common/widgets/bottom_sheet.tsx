@@ -120,7 +120,12 @@ export function showBottomSheet(
 
   function draw(open: boolean) {
     root.render(
-      <Sheet open={open} onDismiss={() => close(true)} liftWithKeyboard={options.liftWithKeyboard ?? false} testId={options.testId}>
+      <Sheet
+        open={open}
+        onDismiss={() => close(true)}
+        liftWithKeyboard={options.liftWithKeyboard ?? false}
+        testId={options.testId}
+      >
         {build(() => close(true))}
       </Sheet>,
     )

@@ -2,7 +2,12 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ShowCascaderDatum } from '../entitys/cascader'
-import { _EventAreaDialogState, EventAreaDialog, showEventAreaDialog, type PickedLevel } from './cascade_picker'
+import {
+  _EventAreaDialogState,
+  EventAreaDialog,
+  showEventAreaDialog,
+  type PickedLevel,
+} from './cascade_picker'
 
 const node = (name: string, children: ShowCascaderDatum[] | null = null, value = `v-${name}`) =>
   new ShowCascaderDatum(name, value, `code-${name}`, `comp-${name}`, children)
@@ -42,11 +47,14 @@ describe('the walk', () => {
     expect(state.isFinished).toBe(true)
   })
 
-  it.each(['F', 'G'])('%s (no children, or an empty list) is a leaf: one pick reports it alone and ends', (name) => {
-    const { reports, pick } = walk()
-    expect(pick(name)).toBe(true)
-    expect(reports).toEqual([[name, [level(name)]]])
-  })
+  it.each(['F', 'G'])(
+    '%s (no children, or an empty list) is a leaf: one pick reports it alone and ends',
+    (name) => {
+      const { reports, pick } = walk()
+      expect(pick(name)).toBe(true)
+      expect(reports).toEqual([[name, [level(name)]]])
+    },
+  )
 
   it('going back drops the deeper tabs and picks without a report; a leaf there reports the shorter path', () => {
     const { state, reports, pick } = walk()

@@ -165,7 +165,10 @@ export const EventAreaDialog = observer(function EventAreaDialog(props: EventAre
           const node = state.levelOptions.get(info.depth)?.[Number(option.value)]
           const picked = node !== undefined && state.isPicked(info.depth, node)
           return (
-            <div className={picked ? 'qv-cascade-row qv-cascade-row-picked' : 'qv-cascade-row'} style={ROW_STYLE}>
+            <div
+              className={picked ? 'qv-cascade-row qv-cascade-row-picked' : 'qv-cascade-row'}
+              style={ROW_STYLE}
+            >
               {option.label}
             </div>
           )
@@ -181,9 +184,12 @@ export function showEventAreaDialog(
   dataList: readonly ShowCascaderDatum[],
   callBack: CascadeCallBack,
 ): Promise<void> {
-  return showBottomSheet((close) => <EventAreaDialog dataList={dataList} callBack={callBack} onClose={close} />, {
-    context,
-    liftWithKeyboard: true,
-    testId: 'cascade-sheet',
-  })
+  return showBottomSheet(
+    (close) => <EventAreaDialog dataList={dataList} callBack={callBack} onClose={close} />,
+    {
+      context,
+      liftWithKeyboard: true,
+      testId: 'cascade-sheet',
+    },
+  )
 }

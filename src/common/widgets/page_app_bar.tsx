@@ -38,14 +38,28 @@ export const PageAppBar = observer(function PageAppBar(props: PageAppBarProps) {
         color: '#FFFFFF',
       }}
     >
-      <div style={{ width: canGoBack || centre ? side : 16, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: canGoBack || centre ? side : 16,
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         {canGoBack && (
           <button
             type="button"
             aria-label="返回"
             className="qv-page-app-bar-back"
             onClick={() => (props.onBack ? props.onBack() : nav.pop())}
-            style={{ width: 48, height: 48, border: 0, padding: 0, background: 'transparent', color: '#FFFFFF' }}
+            style={{
+              width: 48,
+              height: 48,
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+              color: '#FFFFFF',
+            }}
           >
             <LeftOutline fontSize={22} />
           </button>
@@ -67,7 +81,9 @@ export const PageAppBar = observer(function PageAppBar(props: PageAppBarProps) {
       >
         {props.title}
       </h1>
-      <div style={{ minWidth: centre ? side : 16, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+      <div
+        style={{ minWidth: centre ? side : 16, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}
+      >
         {props.actions}
       </div>
     </header>
@@ -90,7 +106,15 @@ export function ShareAction({ onTap }: { onTap: () => void }) {
 }
 
 /** A page under an app bar: the bar on top, the body filling the rest. */
-export function PageScaffold({ appBar, children, background }: { appBar: ReactNode; children: ReactNode; background?: string }) {
+export function PageScaffold({
+  appBar,
+  children,
+  background,
+}: {
+  appBar: ReactNode
+  children: ReactNode
+  background?: string
+}) {
   return (
     <div
       className="qv-page-scaffold"

@@ -48,7 +48,9 @@ describe('share sheet', () => {
     ['微信好友', 'session'],
     ['朋友圈', 'timeline'],
   ] as const)('"%s" sends the message to the %s scene and closes at once', async (label, scene) => {
-    const { closed } = await open(ShareParamsModel.make({ url: 'https://m.example/r/1', name: '某发行人', description: '点评' }))
+    const { closed } = await open(
+      ShareParamsModel.make({ url: 'https://m.example/r/1', name: '某发行人', description: '点评' }),
+    )
     await userEvent.click(screen.getByText(label))
     await closed
     expect(screen.queryByTestId('share-sheet')).toBeNull()
@@ -65,12 +67,16 @@ describe('share sheet', () => {
     ])
   })
 
-  it.each([null, ''])('a link of %j becomes the default link, also in the caller\'s model', async (url) => {
+  it.each([null, ''])("a link of %j becomes the default link, also in the caller's model", async (url) => {
     const model = ShareParamsModel.make({ url })
     await open(model)
     expect(model.url).toBe(defaultLink())
     await userEvent.click(screen.getByText('朋友圈'))
-    expect(wechat.shares[0]).toMatchObject({ url: defaultLink(), title: 'QV评级', description: reportDescription })
+    expect(wechat.shares[0]).toMatchObject({
+      url: defaultLink(),
+      title: 'QV评级',
+      description: reportDescription,
+    })
   })
 
   it('"取消" closes without sharing', async () => {
@@ -89,7 +95,10 @@ describe('share sheet', () => {
 
   it('goes when its page leaves the stack', async () => {
     const { context, leave } = pageContext()
-    const closed = CustomShareView.showControlView(context, ShareParamsModel.make({ url: 'https://m.example/x' }))
+    const closed = CustomShareView.showControlView(
+      context,
+      ShareParamsModel.make({ url: 'https://m.example/x' }),
+    )
     await screen.findByText('微信好友')
     leave()
     await closed

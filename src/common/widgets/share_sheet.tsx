@@ -41,14 +41,17 @@ function applyDefaultLink(model: ShareParamsModel): void {
   if (model.url === null || model.url === undefined || model.url === '') model.url = defaultShareLink()
 }
 
-const SheetView = observer(function SheetView(props: {
-  model: ShareParamsModel
-  close: () => void
-}) {
+const SheetView = observer(function SheetView(props: { model: ShareParamsModel; close: () => void }) {
   return (
     <div
       className="qv-share-sheet"
-      style={{ height: duSetWidth(180), width: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: duSetWidth(180),
+        width: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         style={{
@@ -61,7 +64,13 @@ const SheetView = observer(function SheetView(props: {
         }}
       >
         {CustomShareView.labels.map((label, index) =>
-          CustomShareView._buttonWidget(label, CustomShareView.icons[index] as string, index, props.model, props.close),
+          CustomShareView._buttonWidget(
+            label,
+            CustomShareView.icons[index] as string,
+            index,
+            props.model,
+            props.close,
+          ),
         )}
       </div>
       <div

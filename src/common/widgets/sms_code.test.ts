@@ -11,7 +11,11 @@ import { toastInfo } from './toast'
 vi.mock('./toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const context: BuildContext = { navigator: {} as NavigatorState, mounted: true }
-const request = SendCaptchaRequestEntity.make({ account: '13800138000', captchaType: 1002, internationalPhoneCode: 86 })
+const request = SendCaptchaRequestEntity.make({
+  account: '13800138000',
+  captchaType: 1002,
+  internationalPhoneCode: 86,
+})
 const byDetails: GetCodeOptions = { refusalText: (e) => (typeof e?.details === 'string' ? e.details : null) }
 const sent = () => SendCaptchaResponesEntity.make({ success: true })
 const refused = (error: Partial<ErrorRecord> | null) =>
@@ -37,28 +41,31 @@ describe('countdown after a sent code', () => {
   it.each([
     ['countdown', codeLabels.countdown, '获取验证码', '59 s', '1 s'],
     ['resend', codeLabels.resend, '发送验证码', '重新发送(59)', '重新发送(1)'],
-  ])('%s labels: disabled at once, 59 down to 1, then offered again', async (_, labels, idle, first, last) => {
-    vi.spyOn(UserAPI, 'sendCaptcha').mockResolvedValue(sent())
-    const control = new SendCodeControl(labels)
-    expect(control.label).toBe(idle)
+  ])(
+    '%s labels: disabled at once, 59 down to 1, then offered again',
+    async (_, labels, idle, first, last) => {
+      vi.spyOn(UserAPI, 'sendCaptcha').mockResolvedValue(sent())
+      const control = new SendCodeControl(labels)
+      expect(control.label).toBe(idle)
 
-    await control.getCode(context, request, byDetails)
-    // the first second: disabled, still the idle label
-    expect(control.enabled).toBe(false)
-    expect(control.label).toBe(idle)
+      await control.getCode(context, request, byDetails)
+      // the first second: disabled, still the idle label
+      expect(control.enabled).toBe(false)
+      expect(control.label).toBe(idle)
 
-    vi.advanceTimersByTime(1000)
-    expect(control.label).toBe(first)
-    vi.advanceTimersByTime(58_000)
-    expect(control.label).toBe(last)
-    expect(control.enabled).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect(control.label).toBe(first)
+      vi.advanceTimersByTime(58_000)
+      expect(control.label).toBe(last)
+      expect(control.enabled).toBe(false)
 
-    vi.advanceTimersByTime(1000)
-    expect(control.label).toBe(idle)
-    expect(control.enabled).toBe(true)
-    expect(control.remaining).toBe(60)
-    expect(vi.getTimerCount()).toBe(0)
-  })
+      vi.advanceTimersByTime(1000)
+      expect(control.label).toBe(idle)
+      expect(control.enabled).toBe(true)
+      expect(control.remaining).toBe(60)
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
 
   it('a tap while counting sends nothing; after the countdown a new code can be asked for', async () => {
     const send = vi.spyOn(UserAPI, 'sendCaptcha').mockResolvedValue(sent())
@@ -113,7 +120,11 @@ describe('sending', () => {
   })
 
   it.each([
-    ['the refusal text the form picks', refused({ message: '手机号格式不正确', details: '该手机号未注册' }), '该手机号未注册'],
+    [
+      'the refusal text the form picks',
+      refused({ message: '手机号格式不正确', details: '该手机号未注册' }),
+      '该手机号未注册',
+    ],
     ['a fallback when the refusal has no text', refused({ message: '手机号格式不正确' }), '验证码发送失败'],
     ['a fallback when there is no error at all', refused(null), '验证码发送失败'],
   ])('a refusal shows %s and leaves the control usable', async (_, answer, text) => {
@@ -129,10 +140,22 @@ describe('sending', () => {
   })
 
   it.each([
-    ['no answer', new ErrorEntity({ code: -1, kind: 'other', message: 'Failed to fetch', data: null }), '连接出错'],
-    ['a receive time-out', new ErrorEntity({ code: -1, kind: 'receiveTimeout', message: '响应超时', data: null }), '响应超时'],
+    [
+      'no answer',
+      new ErrorEntity({ code: -1, kind: 'other', message: 'Failed to fetch', data: null }),
+      '连接出错',
+    ],
+    [
+      'a receive time-out',
+      new ErrorEntity({ code: -1, kind: 'receiveTimeout', message: '响应超时', data: null }),
+      '响应超时',
+    ],
     ['an unreadable answer', new SyntaxError('not JSON'), '连接出错'],
-    ['an unauthorised answer (the client has spoken)', new ErrorEntity({ code: 401, kind: 'response', message: '没有权限', data: null }), null],
+    [
+      'an unauthorised answer (the client has spoken)',
+      new ErrorEntity({ code: 401, kind: 'response', message: '没有权限', data: null }),
+      null,
+    ],
   ])('after %s the control stays usable', async (_, error, text) => {
     vi.spyOn(UserAPI, 'sendCaptcha').mockRejectedValue(error)
     const control = new SendCodeControl()

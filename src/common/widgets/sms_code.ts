@@ -66,7 +66,11 @@ export class SendCodeControl {
    * Sends `request` unless the control is disabled or a request is already on its way. On
    * success the control is disabled and the countdown starts; after any failure it stays usable.
    */
-  async getCode(context: BuildContext, request: SendCaptchaRequestEntity, options: GetCodeOptions): Promise<void> {
+  async getCode(
+    context: BuildContext,
+    request: SendCaptchaRequestEntity,
+    options: GetCodeOptions,
+  ): Promise<void> {
     if (!this.enabled || this.sending) return
     this.setSending(true)
     try {

@@ -12,11 +12,21 @@ export default function NoFoundPage({ context }: PageProps) {
     <PageScaffold appBar={<PageAppBar context={context} title="404" />} background="#FFFFFF">
       <div
         className="qv-no-found"
-        style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <img src={logoImage} alt="QV评级" style={{ width: 120, display: 'block' }} />
         <p style={{ fontSize: 24, margin: '40px 0 20px' }}>未找到要跳转的页面</p>
-        <Button color="primary" fill="solid" onClick={() => void context.navigator.pushReplacementNamed('/sign-in')}>
+        <Button
+          color="primary"
+          fill="solid"
+          onClick={() => void context.navigator.pushReplacementNamed('/sign-in')}
+        >
           前往登录
         </Button>
         <Button

@@ -10,9 +10,17 @@ export const IMAGE_BOX = { width: 320, height: 570 } as const
 /** A grid of bouncing squares, one cycle every 1.5 s. */
 export function CubeGrid({ size = 50, color = AppColors.navy }: { size?: number; color?: string }) {
   return (
-    <div className="qv-cube-grid" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
+    <div
+      className="qv-cube-grid"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size }}
+    >
       {Array.from({ length: 9 }, (_, i) => (
-        <span key={i} style={{ background: color, animationDelay: `${[0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2][i]}s` }} />
+        <span
+          key={i}
+          style={{ background: color, animationDelay: `${[0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2][i]}s` }}
+        />
       ))}
     </div>
   )
@@ -30,12 +38,28 @@ export default function ImageViewPage({ context, routeArgument }: PageProps<IMAG
         ) : (
           <div className="qv-image-box" style={{ position: 'relative', ...IMAGE_BOX }}>
             {phase === 'loading' && (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <CubeGrid />
               </div>
             )}
             {phase === 'failed' && (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 加载出现错误
               </div>
             )}

@@ -50,7 +50,10 @@ describe('opening a document', () => {
   it('type 1 asks for the file id of the document number, then downloads it from the data host', async () => {
     const { state, services, store } = setUp(argument({ type: 1, id: '42' }))
     await state.start()
-    expect(services.reportPdfPage).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ docId: 42 }))
+    expect(services.reportPdfPage).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ docId: 42 }),
+    )
     expect(services.download).toHaveBeenCalledWith(docUrl('F-1'), expect.any(AbortSignal))
     expect(state.docFileId).toBe('F-1')
     expect(state.localPath).not.toBe('')
@@ -68,7 +71,9 @@ describe('opening a document', () => {
 
   it('encodes the file id where it enters the address', async () => {
     const { state, services } = setUp(argument({ type: 1, id: '5' }), {
-      reportPdfPage: vi.fn(async () => BaseGetFormatReponseEntity.make({ success: true, result: 'a&b=1 #/x' })),
+      reportPdfPage: vi.fn(async () =>
+        BaseGetFormatReponseEntity.make({ success: true, result: 'a&b=1 #/x' }),
+      ),
     })
     await state.start()
     expect(services.download).toHaveBeenCalledWith(docUrl('a%26b%3D1%20%23%2Fx'), expect.any(AbortSignal))
@@ -150,7 +155,11 @@ describe('opening a document', () => {
 describe('sharing a document', () => {
   it('sends its own link and title', () => {
     const { state } = setUp(argument({ title: '研报', navigator: 'https://m.example/r?id=1' }))
-    expect(state.shareModel()).toMatchObject({ url: 'https://m.example/r?id=1', name: '研报', description: null })
+    expect(state.shareModel()).toMatchObject({
+      url: 'https://m.example/r?id=1',
+      name: '研报',
+      description: null,
+    })
   })
 
   it('without a link, the link with an empty task id', () => {

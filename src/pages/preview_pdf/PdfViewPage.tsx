@@ -161,7 +161,10 @@ export class _PdfViewPageState {
 }
 
 /** One PDF document, downloaded and shown page by page, with a share action. */
-const PdfViewPage = observer(function PdfViewPage({ context, routeArgument }: PageProps<PDFParamsModel | undefined>) {
+const PdfViewPage = observer(function PdfViewPage({
+  context,
+  routeArgument,
+}: PageProps<PDFParamsModel | undefined>) {
   const [state] = useState(() => new _PdfViewPageState(context, routeArgument))
 
   useEffect(() => {
@@ -177,7 +180,9 @@ const PdfViewPage = observer(function PdfViewPage({ context, routeArgument }: Pa
           context={context}
           centerTitle
           title={routeArgument?.title ?? PDF_DEFAULT_TITLE}
-          actions={<ShareAction onTap={() => void CustomShareView.showControlView(context, state.shareModel())} />}
+          actions={
+            <ShareAction onTap={() => void CustomShareView.showControlView(context, state.shareModel())} />
+          }
         />
       }
     >

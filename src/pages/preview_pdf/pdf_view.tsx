@@ -26,9 +26,12 @@ function PdfPage({ doc, box, width }: { doc: PDFDocumentProxy; box: PageBox; wid
       setNear(true)
       return
     }
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), {
-      rootMargin: '100% 0px',
-    })
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && setNear(true),
+      {
+        rootMargin: '100% 0px',
+      },
+    )
     observer.observe(el)
     return () => observer.disconnect()
   }, [])
@@ -62,7 +65,11 @@ function PdfPage({ doc, box, width }: { doc: PDFDocumentProxy; box: PageBox; wid
         transform: dpr === 1 ? undefined : [dpr, 0, 0, dpr, 0, 0],
       })
       cancelRender = () => task.cancel()
-      const layer = new lib.TextLayer({ textContentSource: page.streamTextContent(), container: text, viewport })
+      const layer = new lib.TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: text,
+        viewport,
+      })
       text.style.width = `${viewport.width}px`
       text.style.height = `${viewport.height}px`
       await Promise.all([task.promise, layer.render()])
@@ -91,7 +98,13 @@ function PdfPage({ doc, box, width }: { doc: PDFDocumentProxy; box: PageBox; wid
  * Shows the document of `controller`, or the text "加载文件出现错误,请重新打开" when it cannot be
  * opened (then `onDocumentError` runs).
  */
-export function PdfView({ controller, onDocumentError }: { controller: PdfController; onDocumentError: () => void }) {
+export function PdfView({
+  controller,
+  onDocumentError,
+}: {
+  controller: PdfController
+  onDocumentError: () => void
+}) {
   const frame = useRef<HTMLDivElement>(null)
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
   const [pages, setPages] = useState<PageBox[]>([])

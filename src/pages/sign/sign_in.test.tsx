@@ -69,7 +69,9 @@ it('the WeChat entry shows only while WeChat is installed, and asks it for a sig
     common.isWeChatInstalledValue = true
   })
   await userEvent.click(screen.getByText('微信登录'))
-  expect(wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) }])
+  expect(wechat.authRequests).toEqual([
+    { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) },
+  ])
 })
 
 describe('the keyboard bar', () => {

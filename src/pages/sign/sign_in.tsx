@@ -164,19 +164,12 @@ const SignInPage = observer(function SignInPage({ context }: PageProps) {
   }, [state])
 
   return (
-    <div
-      className="qv-sign-in"
-      data-testid="sign-in-page"
-      onPointerDown={(e) => blurOutsideInputs(e.target)}
-    >
+    <div className="qv-sign-in" data-testid="sign-in-page" onPointerDown={(e) => blurOutsideInputs(e.target)}>
       {_buildLogoTitle()}
       {_buildInputForm(state)}
       <div style={{ height: duSetHeight(10) }} />
       <ThirdPartyLogin state={state} />
-      <KeyboardToolbar
-        nodes={[state.phoneFocus, state.smsFocus, state.areaFocus]}
-        enabled={Global.isIOS}
-      />
+      <KeyboardToolbar nodes={[state.phoneFocus, state.smsFocus, state.areaFocus]} enabled={Global.isIOS} />
     </div>
   )
 })

@@ -48,7 +48,10 @@ beforeEach(async () => {
   await StorageUtil.init()
   clearControllersForTests()
   vi.mocked(toastInfo).mockClear()
-  navigator = { pushNamed: vi.fn(() => Promise.resolve()), pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()) }
+  navigator = {
+    pushNamed: vi.fn(() => Promise.resolve()),
+    pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()),
+  }
   context = { navigator: navigator as unknown as NavigatorState, mounted: true }
 })
 
@@ -56,7 +59,9 @@ const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 const toasts = () => vi.mocked(toastInfo).mock.calls.map((c) => c[0])
 const bodyOf = (path: string) => JSON.parse(fx.only(path).rawBody) as Record<string, unknown>
 
-function page(fields: { codeMode?: boolean; area?: string; phone?: string; password?: string; code?: string } = {}) {
+function page(
+  fields: { codeMode?: boolean; area?: string; phone?: string; password?: string; code?: string } = {},
+) {
   const state = new _SignInPageState(context)
   state.initState()
   if (fields.codeMode === false) state.toggleMode()
@@ -86,11 +91,27 @@ function expectMainPageAlone(): void {
 describe('the checks of "登录"', () => {
   it.each([
     ['an empty phone (code mode)', { phone: '', code: '1' }, SIGN_IN_TEXT.noPhone],
-    ['a phone of blanks (password mode)', { codeMode: false, phone: '   ', password: 'x' }, SIGN_IN_TEXT.noPhone],
+    [
+      'a phone of blanks (password mode)',
+      { codeMode: false, phone: '   ', password: 'x' },
+      SIGN_IN_TEXT.noPhone,
+    ],
     ['eleven digits beginning with 12', { phone: '12800138000', code: '1' }, SIGN_IN_TEXT.badPhone],
-    ['a bad phone before an empty area code', { phone: '1380013800', area: '', code: '1' }, SIGN_IN_TEXT.badPhone],
-    ['a password of blanks before the area code', { codeMode: false, password: '  ', area: '' }, SIGN_IN_TEXT.noPassword],
-    ['an area code of "+" (password mode)', { codeMode: false, password: PASSWORD, area: '+' }, SIGN_IN_TEXT.noAreaCode],
+    [
+      'a bad phone before an empty area code',
+      { phone: '1380013800', area: '', code: '1' },
+      SIGN_IN_TEXT.badPhone,
+    ],
+    [
+      'a password of blanks before the area code',
+      { codeMode: false, password: '  ', area: '' },
+      SIGN_IN_TEXT.noPassword,
+    ],
+    [
+      'an area code of "+" (password mode)',
+      { codeMode: false, password: PASSWORD, area: '+' },
+      SIGN_IN_TEXT.noAreaCode,
+    ],
     ['an area code of blanks before a code of blanks', { area: '  ', code: '  ' }, SIGN_IN_TEXT.noAreaCode],
     ['an area code that is no number', { area: '+8a', code: '123456' }, SIGN_IN_TEXT.badAreaCode],
     ['a code of blanks', { code: '   ' }, SIGN_IN_TEXT.noCode],
@@ -222,7 +243,7 @@ describe('SMS-code sign-in', () => {
     expect(bodyOf(CAPTCHA_AUTHENTICATE).code).toBe(' 123456 ')
   })
 
-  it('a wrong code shows the server\'s details, and the right one then signs in', async () => {
+  it("a wrong code shows the server's details, and the right one then signs in", async () => {
     const state = page()
     state._buttonClickListen()
     await vi.waitFor(() => expect(state.sendCode.enabled).toBe(false))
@@ -288,7 +309,11 @@ describe('after the token: login information and device binding', () => {
   it('binds a known, unbound push token with the sign-in SDK version', async () => {
     await Global.saveDeviceToken('push-token-1')
     await signIn()
-    expect(bodyOf(BIND)).toMatchObject({ TpnsToken: 'push-token-1', SdkVersion: '1.0.7', IdentifierForVendor: null })
+    expect(bodyOf(BIND)).toMatchObject({
+      TpnsToken: 'push-token-1',
+      SdkVersion: '1.0.7',
+      IdentifierForVendor: null,
+    })
     expect(Global.isBindDevice).toBe(true)
     expect(stored('bind_device')).toBe('true')
     expectMainPageAlone()
@@ -305,16 +330,23 @@ describe('after the token: login information and device binding', () => {
   })
 
   it.each([
-    ['a refusal with a message', AppBindReponseEntity.make({ success: false, error: ErrorRecord.make({ message: '设备令牌无效' }) }), ['设备令牌无效']],
+    [
+      'a refusal with a message',
+      AppBindReponseEntity.make({ success: false, error: ErrorRecord.make({ message: '设备令牌无效' }) }),
+      ['设备令牌无效'],
+    ],
     ['a refusal without one', AppBindReponseEntity.make({ success: false }), [SIGN_IN_TEXT.bindFailed]],
-  ])('binding answered with %s: its toast, flag unchanged, the main page anyway', async (_, answer, shown) => {
-    await Global.saveDeviceToken('push-token-1')
-    vi.spyOn(APPAPI, 'bindUserDevice').mockResolvedValue(answer)
-    await signIn()
-    expect(toasts()).toEqual(shown)
-    expect(Global.isBindDevice).toBe(false)
-    expectMainPageAlone()
-  })
+  ])(
+    'binding answered with %s: its toast, flag unchanged, the main page anyway',
+    async (_, answer, shown) => {
+      await Global.saveDeviceToken('push-token-1')
+      vi.spyOn(APPAPI, 'bindUserDevice').mockResolvedValue(answer)
+      await signIn()
+      expect(toasts()).toEqual(shown)
+      expect(Global.isBindDevice).toBe(false)
+      expectMainPageAlone()
+    },
+  )
 
   it('a binding that fails without answer is swallowed; the main page opens', async () => {
     await Global.saveDeviceToken('push-token-1')

@@ -29,11 +29,16 @@ beforeEach(async () => {
   Global.resetForTests()
   await StorageUtil.init()
   clearControllersForTests()
-  navigator = { pushNamed: vi.fn(() => Promise.resolve()), pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()) }
+  navigator = {
+    pushNamed: vi.fn(() => Promise.resolve()),
+    pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()),
+  }
   context = { navigator: navigator as unknown as NavigatorState, mounted: true }
   picture = vi
     .spyOn(UserAPI, 'getProfilePicture')
-    .mockResolvedValue(GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '' } }))
+    .mockResolvedValue(
+      GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '' } }),
+    )
   URL.createObjectURL ??= () => 'blob:picture'
   URL.revokeObjectURL ??= () => {}
 })
@@ -95,7 +100,12 @@ describe('what shows, by sign-in state', () => {
     expect(entries.map((b) => b.textContent)).toEqual(ENTRIES)
     for (const name of ['我的关注', '联系方式', '安全设置', '关于我们'])
       await userEvent.click(screen.getByRole('button', { name }))
-    expect(navigator.pushNamed.mock.calls.map((c) => c[0])).toEqual(['/cmbination', '/contact', '/security', '/about'])
+    expect(navigator.pushNamed.mock.calls.map((c) => c[0])).toEqual([
+      '/cmbination',
+      '/contact',
+      '/security',
+      '/about',
+    ])
   })
 })
 
@@ -103,30 +113,33 @@ describe('the two confirmations', () => {
   it.each([
     ['退出登录', '退出', '确认退出?'],
     ['注销账户', '注销', '确认注销?'],
-  ])('"%s": "取消" changes nothing; "%s" signs out locally to the sign-in page alone', async (entry, confirm, message) => {
-    await signIn()
-    controller().updateUserLoginData(user)
-    const send = vi.spyOn(UserAPI, 'authenticate')
-    render(<UserCenter context={context} />)
+  ])(
+    '"%s": "取消" changes nothing; "%s" signs out locally to the sign-in page alone',
+    async (entry, confirm, message) => {
+      await signIn()
+      controller().updateUserLoginData(user)
+      const send = vi.spyOn(UserAPI, 'authenticate')
+      render(<UserCenter context={context} />)
 
-    await userEvent.click(screen.getByRole('button', { name: entry }))
-    expect(await screen.findByText(message)).toBeInTheDocument()
-    await userEvent.click(await dialogButton('取消'))
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull())
-    expect(Global.authenticate).not.toBeNull()
+      await userEvent.click(screen.getByRole('button', { name: entry }))
+      expect(await screen.findByText(message)).toBeInTheDocument()
+      await userEvent.click(await dialogButton('取消'))
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull())
+      expect(Global.authenticate).not.toBeNull()
 
-    await userEvent.click(screen.getByRole('button', { name: entry }))
-    await userEvent.click(await dialogButton(confirm))
-    await waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1))
-    const [name, predicate] = navigator.pushNamedAndRemoveUntil.mock.calls[0] as [string, () => boolean]
-    expect([name, predicate()]).toEqual(['/sign-in', false])
-    expect(Global.authenticate).toBeNull()
-    expect(localStorage.getItem('CapacitorStorage.authenticate_information')).toBeNull()
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull())
-    // nothing but the picture went to the server
-    expect(send).not.toHaveBeenCalled()
-    expect(picture).toHaveBeenCalledTimes(1)
-  })
+      await userEvent.click(screen.getByRole('button', { name: entry }))
+      await userEvent.click(await dialogButton(confirm))
+      await waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1))
+      const [name, predicate] = navigator.pushNamedAndRemoveUntil.mock.calls[0] as [string, () => boolean]
+      expect([name, predicate()]).toEqual(['/sign-in', false])
+      expect(Global.authenticate).toBeNull()
+      expect(localStorage.getItem('CapacitorStorage.authenticate_information')).toBeNull()
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull())
+      // nothing but the picture went to the server
+      expect(send).not.toHaveBeenCalled()
+      expect(picture).toHaveBeenCalledTimes(1)
+    },
+  )
 })
 
 describe('the profile picture', () => {
@@ -141,8 +154,20 @@ describe('the profile picture', () => {
   })
 
   it.each([
-    ['an empty picture', () => Promise.resolve(GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '' } }))],
-    ['a text that is no Base64', () => Promise.resolve(GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '不是图片' } }))],
+    [
+      'an empty picture',
+      () =>
+        Promise.resolve(
+          GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '' } }),
+        ),
+    ],
+    [
+      'a text that is no Base64',
+      () =>
+        Promise.resolve(
+          GetProfilePictureResponesEntity.make({ success: true, result: { profilePicture: '不是图片' } }),
+        ),
+    ],
     ['a refusal', () => Promise.resolve(GetProfilePictureResponesEntity.make({ success: false }))],
     ['no answer', () => Promise.reject(new Error('offline'))],
   ])('%s keeps the icon, without a message', async (_, answer) => {

@@ -82,7 +82,9 @@ function _buildList(state: _UserCenterState, group: UserEntry[], index: number):
 
 function _buildContent(state: _UserCenterState): ReactNode {
   if (!fullTest()) return null
-  return <div className="qv-user-content">{state.entryTable.map((group, i) => _buildList(state, group, i))}</div>
+  return (
+    <div className="qv-user-content">{state.entryTable.map((group, i) => _buildList(state, group, i))}</div>
+  )
 }
 
 /** Offered whenever a token is held, also before the profile is stored. */
@@ -101,7 +103,12 @@ function _buildLoginOut(state: _UserCenterState): ReactNode {
 }
 
 /** The user centre; on its own route it takes no argument. */
-const UserCenter = observer(function UserCenter({ context }: { context: BuildContext; routeArgument?: undefined }) {
+const UserCenter = observer(function UserCenter({
+  context,
+}: {
+  context: BuildContext
+  routeArgument?: undefined
+}) {
   const [state] = useState(() => new _UserCenterState(context))
   useEffect(() => {
     void state._getUserHeadImg()

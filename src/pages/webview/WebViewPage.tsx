@@ -5,7 +5,12 @@ import { findController, isControllerRegistered } from '../../common/controllers
 import { reportDescription, ShareParamsModel, type WebViewParams } from '../../common/model/common'
 import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
 import { CustomShareView } from '../../common/widgets/share_sheet'
-import { openWebView, type WebViewController, type WebViewCookie, type WebViewHandle } from '../../platform/web_view'
+import {
+  openWebView,
+  type WebViewController,
+  type WebViewCookie,
+  type WebViewHandle,
+} from '../../platform/web_view'
 import type { PageProps } from '../../routes'
 import { SnackBar, SnackBarQueue } from './snack_bar'
 
@@ -50,7 +55,10 @@ export class _WebViewPageState {
  * One page of the service inside the app, under an app bar with its title and a share action.
  * Back leaves the page; the view's own history is never walked.
  */
-const WebViewPage = observer(function WebViewPage({ context, routeArgument }: PageProps<WebViewParams | undefined>) {
+const WebViewPage = observer(function WebViewPage({
+  context,
+  routeArgument,
+}: PageProps<WebViewParams | undefined>) {
   const [state] = useState(() => new _WebViewPageState())
   const box = useRef<HTMLDivElement>(null)
   const handle = useRef<WebViewHandle | null>(null)
@@ -115,7 +123,12 @@ const WebViewPage = observer(function WebViewPage({ context, routeArgument }: Pa
       }
       background="#FFFFFF"
     >
-      <div ref={box} className="qv-web-view-box" data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={box}
+        className="qv-web-view-box"
+        data-testid="web-view"
+        style={{ position: 'absolute', inset: 0 }}
+      />
       <SnackBar queue={state.snackBars} />
     </PageScaffold>
   )
