@@ -1,5 +1,5 @@
 // What a news area shows when its request failed: the reason, and a tap to ask again.
-import { RETRY_TEXT } from '../rating/list_frame/texts'
+import { RETRY_TEXT } from '../../common/paging/texts'
 import './failure_view.css'
 
 export function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {

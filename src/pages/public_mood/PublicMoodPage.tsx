@@ -12,7 +12,7 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/utils
 import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
 import { CustomShareView } from '../../common/widgets/share_sheet'
 import type { PageProps } from '../../routes'
-import { LoadingView } from '../rating/list_frame/LoadingView'
+import { LoadingView } from '../../common/widgets/load_states'
 import { FailureView } from './FailureView'
 import {
   _PublicMoodPageState,

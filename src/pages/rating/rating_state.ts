@@ -6,7 +6,8 @@ import { sharedController } from '../../common/controllers/registry'
 import { RatingListRequestEntity, type RatingRow } from '../../common/entitys/rating'
 import { emptySearchItem, type DefaultSearchItemModel } from '../../common/model/default_search_item'
 import type { BuildContext } from '../../common/utils/context'
-import { appliedText, chosenKeys, MarketListState, type PageOperation } from './list_frame/list_state'
+import type { PageOperation } from '../../common/paging/paged_list_state'
+import { appliedText, chosenKeys, MarketListState } from './list_frame/list_state'
 import type { TabController } from './list_frame/tab_controller'
 
 /** A search item stands for one issuer only when it was picked as one: an issuer kind with an id. */

@@ -2,8 +2,8 @@
 // show, a failure with its retry, and the stand-in of a tab that is still to come.
 import { observer } from 'mobx-react-lite'
 import { duSetHeight } from '../../../common/utils/utils'
-import { LoadingView } from '../../rating/list_frame/LoadingView'
-import { RETRY_TEXT } from '../../rating/list_frame/texts'
+import { LoadingView } from '../../../common/widgets/load_states'
+import { RETRY_TEXT } from '../../../common/paging/texts'
 import './tab_pattern.css'
 
 export { LoadingView as TabLoading }

@@ -5,7 +5,8 @@ import type { BuildContext } from '../../../common/utils/context'
 import { ErrorEntity } from '../../../common/utils/http'
 import { writeQuery } from '../../../common/utils/query'
 import { RatingPageState } from '../rating_state'
-import { convertSelection, failureText, type PagedAnswer } from './list_state'
+import type { PagedAnswer } from '../../../common/paging/paged_list_state'
+import { convertSelection } from './list_state'
 import { TabController } from './tab_controller'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
@@ -363,25 +364,4 @@ describe('the tab rule', () => {
     tabs.animateTo(4)
     expect(state.isPanelOpen).toBe(true)
   })
-})
-
-describe('failureText', () => {
-  it.each([
-    [
-      'a time-out',
-      new ErrorEntity({ code: -1, kind: 'receiveTimeout', message: '响应超时', data: null }),
-      '响应超时',
-    ],
-    [
-      'a status the client handles',
-      new ErrorEntity({ code: 404, kind: 'response', message: '无法连接服务器', data: null }),
-      '无法连接服务器',
-    ],
-    [
-      'a dropped connection',
-      new ErrorEntity({ code: -1, kind: 'other', message: 'Failed to fetch', data: null }),
-      '获取数据失败',
-    ],
-    ['an answer that is no JSON', new SyntaxError('Unexpected token'), '获取数据失败'],
-  ])('%s', (_, error, text) => expect(failureText(error)).toBe(text))
 })

@@ -1,14 +1,1 @@
-// The texts every pull-to-refresh list of the market side shows in its header and footer.
-export const refreshTexts = {
-  /** Being pulled, not yet far enough. */
-  pulling: '加载失败',
-  /** Past the point where letting go loads. */
-  canRelease: '准备加载',
-  refreshing: '加载中',
-  complete: '加载完成',
-  noMore: '没有更多了',
-} as const
-
-export const EMPTY_TEXT = '暂无数据'
-export const RETRY_TEXT = '点击重试'
 export const SEARCH_HINT = '请输入代码、简称、发行人'

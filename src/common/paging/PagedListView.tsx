@@ -1,0 +1,184 @@
+// The list area of a paged list: loading, "暂无数据", a failure to retry, or the rows with
+// pull-to-refresh and the footer. Rows are virtualised: only those near the viewport are
+// mounted, however many pages have been loaded. A header (a grid, tabs) may scroll with them.
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { PullToRefresh } from 'antd-mobile'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { duSetHeight, duSetWidth } from '../utils/utils'
+import { FailureView, LoadingView } from '../widgets/load_states'
+import type { PagedListState } from './paged_list_state'
+import { EMPTY_TEXT, refreshTexts } from './texts'
+import './paged_list.css'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the view reads no request field
+export type AnyPagedList<Row> = PagedListState<Row, any>
+
+export interface PagedListViewProps<Row> {
+  state: AnyPagedList<Row>
+  /** The list's own card. */
+  renderItem: (row: Row, index: number) => ReactNode
+  /** A card's height in design units before it is measured. */
+  estimatedItemHeight: number
+  /** Space above "暂无数据", in design units. */
+  emptyGap?: number
+  emptyText?: string
+  /** Scrolls with the rows, above them; shown in every state of the list. */
+  header?: ReactNode
+  /** Space between the top of the area and its scroll box, in design units. */
+  topGap?: number
+}
+
+/** How close to the end of the list (in pixels) the next page is asked for. */
+const LOAD_AHEAD = 120
+
+export const PagedListView = observer(function PagedListView<Row>(props: PagedListViewProps<Row>) {
+  const { state, header } = props
+  const rows = state.dataList
+  let body: ReactNode
+  if (rows === null) {
+    body =
+      state.loadError !== null ? (
+        <FailureView message={state.loadError} onRetry={() => state.retry()} />
+      ) : (
+        <LoadingView />
+      )
+  } else if (rows.length === 0) {
+    body = (
+      <div
+        className="qv-market-list-empty"
+        style={{ marginTop: duSetHeight(props.emptyGap ?? 50), textAlign: 'center', color: '#999999' }}
+      >
+        {props.emptyText ?? EMPTY_TEXT}
+      </div>
+    )
+  } else {
+    return <Rows {...props} rows={rows} />
+  }
+  if (header === undefined) return body
+  return (
+    <div
+      className="qv-market-list-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(props.topGap ?? 7) }}
+    >
+      {header}
+      {body}
+    </div>
+  )
+}) as <Row>(props: PagedListViewProps<Row>) => ReactNode
+
+const Rows = observer(function Rows<Row>({
+  state,
+  renderItem,
+  estimatedItemHeight,
+  header,
+  topGap,
+  rows,
+}: PagedListViewProps<Row> & { rows: (Row | null)[] }) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const list = useRef<HTMLDivElement>(null)
+  const [scrollMargin, setScrollMargin] = useState(0)
+  const estimate = duSetWidth(estimatedItemHeight)
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: 4,
+    scrollMargin,
+  })
+  const loadState = state.refreshController.loadState
+
+  // The rows start below the header: the virtualiser must know by how much.
+  useLayoutEffect(() => {
+    const el = list.current
+    if (!el || header === undefined) return
+    const measure = () => setScrollMargin(el.offsetTop)
+    measure()
+    const observer = new ResizeObserver(measure)
+    if (el.previousElementSibling) observer.observe(el.previousElementSibling)
+    return () => observer.disconnect()
+  }, [header])
+
+  const loadWhenNearEnd = useCallback(() => {
+    const el = scroller.current
+    const phase = state.refreshController.loadState
+    if (!el || (phase !== 'idle' && phase !== 'done')) return
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD) state._addMoreList()
+  }, [state])
+
+  // A page that does not fill the screen, or brings no rows, leaves the end in view.
+  useEffect(() => {
+    loadWhenNearEnd()
+  }, [rows.length, loadState, loadWhenNearEnd])
+
+  return (
+    <div
+      ref={scroller}
+      className="qv-market-list-scroll"
+      onScroll={loadWhenNearEnd}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
+    >
+      <PullToRefresh
+        onRefresh={async () => state._refreshList()}
+        renderText={(status) => refreshTexts[status]}
+      >
+        {header}
+        <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index]
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="qv-market-list-item"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start - scrollMargin}px)`,
+                }}
+              >
+                {row === null || row === undefined ? (
+                  <div className="qv-market-card-empty" />
+                ) : (
+                  renderItem(row, item.index)
+                )}
+              </div>
+            )
+          })}
+        </div>
+        <Footer state={state} />
+      </PullToRefresh>
+    </div>
+  )
+}) as <Row>(props: PagedListViewProps<Row> & { rows: (Row | null)[] }) => ReactNode
+
+const Footer = observer(function Footer({ state }: { state: AnyPagedList<unknown> }) {
+  const controller = state.refreshController
+  const phase = controller.loadState
+  if (phase === 'failed') {
+    return (
+      <FailureView
+        className="qv-market-list-footer qv-market-list-failure"
+        gap={0}
+        message={controller.failure ?? ''}
+        onRetry={() => state.retry()}
+      />
+    )
+  }
+  const text =
+    phase === 'loading'
+      ? refreshTexts.refreshing
+      : phase === 'noMore'
+        ? refreshTexts.noMore
+        : phase === 'done'
+          ? refreshTexts.complete
+          : refreshTexts.canRelease
+  return (
+    <div className="qv-market-list-footer" role="status">
+      {text}
+    </div>
+  )
+})
