@@ -8,8 +8,8 @@ import type { BuildContext } from '../../common/utils/context'
 import { duSetFontSize, duSetWidth, screenSize } from '../../common/utils/utils'
 import { FULL, TEXT, TITLE_ROW } from './base_rows'
 import { MainDetailsBasePageState } from './base_state'
-import { MISSING } from './tab_pattern/cells'
-import { TabFailure, TabLoading } from './tab_pattern/tab_states'
+import { MISSING } from '../../common/tabs/cells'
+import { TabFailure, TabLoading } from '../../common/tabs/tab_states'
 import './main_details.css'
 
 export interface MainDetailsBasePageProps {

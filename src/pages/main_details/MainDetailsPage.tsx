@@ -9,8 +9,8 @@ import type { PageProps } from '../../routes'
 import { MainDetailsBasePage } from './MainDetailsBasePage'
 import { BASE_TITLE, MainDetailsPageState, REGIONAL_TITLE } from './main_details_state'
 import { RegionalAnalysisPage } from './RegionalAnalysisPage'
-import { DetailTabView, type DetailTabItem } from './tab_pattern/DetailTabView'
-import { TabPlaceholder } from './tab_pattern/tab_states'
+import { DetailTabView, type DetailTabItem } from '../../common/tabs/DetailTabView'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
 
 /** The tab panes for the page's state: each shown title with what it is handed. */
 export function _buildTabbar(state: MainDetailsPageState): DetailTabItem[] {

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite'
 import { duSetWidth } from '../../common/utils/utils'
 import { REGIONAL_ANALYSIS_KEY, type RegionalRow } from './main_details_state'
-import { TabEmpty, TabLoading } from './tab_pattern/tab_states'
+import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
 import './main_details.css'
 
 export const RegionalAnalysisPage = observer(function RegionalAnalysisPage({

@@ -2,7 +2,7 @@
 // type, and its latest credit analysis with the report it was written on.
 import type { BaseData, CreditAnalysisDatum } from '../../common/entitys/main_details'
 import type { CommonListModel, CommonParamsModel } from '../../common/model/rating'
-import { cellText, MISSING } from './tab_pattern/cells'
+import { cellText, MISSING } from '../../common/tabs/cells'
 
 export const ISSUER_TYPE_INDUSTRIAL = 1001
 export const ISSUER_TYPE_FINANCIAL = 1003

@@ -8,7 +8,7 @@ import {
 import type { BuildContext } from '../../common/utils/context'
 import { toastInfo } from '../../common/widgets/toast'
 import { MainDetailsBasePageState } from './base_state'
-import { deferred } from './tab_pattern/test_deferred'
+import { deferred } from '../../test/deferred'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 

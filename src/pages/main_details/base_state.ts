@@ -9,7 +9,7 @@ import type { CommonParamsModel } from '../../common/model/rating'
 import type { BuildContext } from '../../common/utils/context'
 import { toastInfo } from '../../common/widgets/toast'
 import { baseSection, creditSection } from './base_rows'
-import { failureText, refusalText, type TabAnswer } from './tab_pattern/detail_tab_state'
+import { failureText, refusalText, type TabAnswer } from '../../common/tabs/detail_tab_state'
 
 /** How one load ended: skipped (no id), an answer taken, refused by the server, or no answer. */
 export type LoadOutcome<T> =

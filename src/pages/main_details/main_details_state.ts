@@ -5,7 +5,7 @@ import type { BaseData, CtExtendInfo } from '../../common/entitys/main_details'
 import type { ShareParamsModel } from '../../common/model/common'
 import type { BuildContext } from '../../common/utils/context'
 import { envConfig } from '../../common/values/env'
-import { cellText, integerValue, MISSING } from './tab_pattern/cells'
+import { cellText, integerValue, MISSING } from '../../common/tabs/cells'
 
 export const ISSUER_TYPE_CITY = 1002
 

@@ -4,7 +4,7 @@ import { Collapse } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { BondTradedApi, BondTradedDatum, IssuerBondTradedDatum } from '../../../common/entitys/daily'
 import { RETRY_TEXT } from '../../../common/paging/texts'
-import { EMPTY_TAB_TEXT } from '../../main_details/tab_pattern/tab_states'
+import { EMPTY_TAB_TEXT } from '../../../common/tabs/tab_states'
 import { _DailyDealPageState, tradeAmountText, tradeCountText } from './daily_deal_state'
 import { DailyListArea, DailyTable, SmallLoading, type DailyColumn } from './DailyTab'
 

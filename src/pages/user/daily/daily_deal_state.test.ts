@@ -1,6 +1,6 @@
 import type { BondTradedApi, BondTradedDatum, DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import { toastInfo } from '../../../common/widgets/toast'
-import { deferred } from '../../main_details/tab_pattern/test_deferred'
+import { deferred } from '../../../test/deferred'
 import { _DailyDealPageState, tradeAmountText, tradeCountText } from './daily_deal_state'
 import type { DailyAnswer } from './daily_tab_state'
 

@@ -15,7 +15,7 @@ import {
 import { numText } from '../../../common/entitys/json'
 import { log } from '../../../common/utils/log'
 import { toastInfo } from '../../../common/widgets/toast'
-import { failureText } from '../../main_details/tab_pattern/detail_tab_state'
+import { failureText } from '../../../common/tabs/detail_tab_state'
 import {
   DailyTabState,
   refusalOf,

@@ -2,7 +2,7 @@ import type { DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import type { BuildContext } from '../../../common/utils/context'
 import { ErrorEntity } from '../../../common/utils/http'
 import { toastInfo } from '../../../common/widgets/toast'
-import { deferred } from '../../main_details/tab_pattern/test_deferred'
+import { deferred } from '../../../test/deferred'
 import { DailyTabState, type DailyAnswer, type DailyList, type DailySource } from './daily_tab_state'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))

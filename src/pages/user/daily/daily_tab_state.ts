@@ -13,7 +13,7 @@ import type { DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import type { BuildContext } from '../../../common/utils/context'
 import { log } from '../../../common/utils/log'
 import { toastInfo } from '../../../common/widgets/toast'
-import { failureText, LOAD_FAILED_TEXT } from '../../main_details/tab_pattern/detail_tab_state'
+import { failureText, LOAD_FAILED_TEXT } from '../../../common/tabs/detail_tab_state'
 import { dailyRequest } from './daily_request'
 
 /** What a tab reads of a version-one answer. */

@@ -3,9 +3,9 @@
 // the tab offers to retry; an answer to a load that was superseded (a retry, the tab gone) is
 // dropped.
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import type { BuildContext } from '../../../common/utils/context'
-import { ErrorEntity } from '../../../common/utils/http'
-import { toastInfo } from '../../../common/widgets/toast'
+import type { BuildContext } from '../utils/context'
+import { ErrorEntity } from '../utils/http'
+import { toastInfo } from '../widgets/toast'
 
 /** What a tab reads of an answer's envelope. */
 export interface TabAnswer<R> {

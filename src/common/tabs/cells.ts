@@ -1,7 +1,7 @@
 // How a data row becomes the labelled cells of a detail panel: each column names its label, its
 // layout code and where its value comes from; the value becomes the text shown.
-import { LosslessNumber, isLosslessNumber, numText, stringifyJson } from '../../../common/entitys/json'
-import type { CommonListModel } from '../../../common/model/rating'
+import { LosslessNumber, isLosslessNumber, numText, stringifyJson } from '../entitys/json'
+import type { CommonListModel } from '../model/rating'
 
 /** The mark shown for a value the server did not send. */
 export const MISSING = '-'

@@ -1,10 +1,10 @@
-import type { BuildContext } from '../../../common/utils/context'
-import { ErrorEntity } from '../../../common/utils/http'
-import { toastInfo } from '../../../common/widgets/toast'
+import type { BuildContext } from '../utils/context'
+import { ErrorEntity } from '../utils/http'
+import { toastInfo } from '../widgets/toast'
 import { DetailTabState, type TabAnswer, type TabSource } from './detail_tab_state'
-import { deferred } from './test_deferred'
+import { deferred } from '../../test/deferred'
 
-vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 type Answer = TabAnswer<{ items: string[] }>
 

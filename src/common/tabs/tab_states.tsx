@@ -1,9 +1,9 @@
 // The display states a detail tab shows before (or instead of) its content: loading, nothing to
 // show, a failure with its retry, and the stand-in of a tab that is still to come.
 import { observer } from 'mobx-react-lite'
-import { duSetHeight } from '../../../common/utils/utils'
-import { LoadingView } from '../../../common/widgets/load_states'
-import { RETRY_TEXT } from '../../../common/paging/texts'
+import { duSetHeight } from '../utils/utils'
+import { LoadingView } from '../widgets/load_states'
+import { RETRY_TEXT } from '../paging/texts'
 import './tab_pattern.css'
 
 export { LoadingView as TabLoading }

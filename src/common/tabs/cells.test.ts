@@ -1,4 +1,4 @@
-import { LosslessNumber } from '../../../common/entitys/json'
+import { LosslessNumber } from '../entitys/json'
 import { buildCells, cellText, integerValue, isFullCell, type ColumnRecord } from './cells'
 
 describe('cell text', () => {

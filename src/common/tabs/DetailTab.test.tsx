@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { LosslessNumber } from '../../../common/entitys/json'
-import type { BuildContext } from '../../../common/utils/context'
-import { installReact19Render } from '../../../react19-compat'
+import { LosslessNumber } from '../entitys/json'
+import type { BuildContext } from '../utils/context'
+import { installReact19Render } from '../../react19-compat'
 import type { ColumnRecord } from './cells'
 import { DetailTab, type DetailTabConfig } from './DetailTab'
 import type { TabAnswer, TabSource } from './detail_tab_state'
 import { DetailTabView } from './DetailTabView'
 
-vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 interface Bond {
   shortName: string

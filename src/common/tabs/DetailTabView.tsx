@@ -4,8 +4,8 @@
 // grows, a tab that was already there stays the same tab.
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
-import { duSetFontSize } from '../../../common/utils/utils'
-import { ScrollTabBar } from '../../../common/widgets/scroll_tab_bar'
+import { duSetFontSize } from '../utils/utils'
+import { ScrollTabBar } from '../widgets/scroll_tab_bar'
 import './tab_pattern.css'
 
 export interface DetailTabItem {
