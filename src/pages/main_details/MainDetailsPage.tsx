@@ -6,31 +6,12 @@ import { useState } from 'react'
 import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
 import { CustomShareView } from '../../common/widgets/share_sheet'
 import type { PageProps } from '../../routes'
-import { MainDetailsBasePage } from './MainDetailsBasePage'
-import { BASE_TITLE, MainDetailsPageState, REGIONAL_TITLE } from './main_details_state'
-import { RegionalAnalysisPage } from './RegionalAnalysisPage'
+import { MainDetailsPageState } from './main_details_state'
 import { DetailTabView, type DetailTabItem } from '../../common/tabs/DetailTabView'
-import { TabPlaceholder } from '../../common/tabs/tab_states'
 
-/** The tab panes for the page's state: each shown title with what it is handed. */
+/** The tab panes for the page's state: each shown tab of the table, handed the page's state. */
 export function _buildTabbar(state: MainDetailsPageState): DetailTabItem[] {
-  return state.shownTitles.map((title) => {
-    if (title === BASE_TITLE) {
-      return {
-        title,
-        render: () => (
-          <MainDetailsBasePage
-            context={state.context}
-            issuerId={state.issuerId}
-            setBaseData={state.setBaseData}
-          />
-        ),
-      }
-    }
-    if (title === REGIONAL_TITLE)
-      return { title, render: () => <RegionalAnalysisPage rows={state.regionalRows} /> }
-    return { title, render: () => <TabPlaceholder title={title} /> }
-  })
+  return state.shownTabs.map((tab) => ({ title: tab.title, render: () => tab.render(state) }))
 }
 
 const MainDetailsPage = observer(function MainDetailsPage({

@@ -2,7 +2,9 @@ import { LosslessNumber } from '../../common/entitys/json'
 import { BaseData, CtExtendInfo } from '../../common/entitys/main_details'
 import type { BuildContext } from '../../common/utils/context'
 import { envConfig } from '../../common/values/env'
-import { _formatRegional, MainDetailsPageState, shareLink, titlesFor } from './main_details_state'
+import { titlesFor } from './issuer_tabs'
+import { MainDetailsPageState, shareLink } from './main_details_state'
+import { _formatRegional } from './regional_rows'
 
 describe('the tab titles', () => {
   const others = [

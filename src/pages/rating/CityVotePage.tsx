@@ -1,7 +1,7 @@
 import type { ListPageProps } from './list_frame/list_page'
-import { TabPlaceholder } from './list_frame/TabPlaceholder'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
 
 /** Tab "城投速览" of the module page: the city-investment lookup, still to come. */
 export default function CityVotePage(_props: ListPageProps) {
-  return <TabPlaceholder label="城投速览" />
+  return <TabPlaceholder title="城投速览" />
 }

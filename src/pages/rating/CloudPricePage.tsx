@@ -1,7 +1,7 @@
 import type { ListPageProps } from './list_frame/list_page'
-import { TabPlaceholder } from './list_frame/TabPlaceholder'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
 
 /** Tab "云定价" of the module page: the cloud pricing tool, still to come. */
 export default function CloudPricePage(_props: ListPageProps) {
-  return <TabPlaceholder label="云定价" />
+  return <TabPlaceholder title="云定价" />
 }

@@ -1,7 +1,7 @@
 import type { ListPageProps } from './list_frame/list_page'
-import { TabPlaceholder } from './list_frame/TabPlaceholder'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
 
 /** Tab "QV新债" of the module page: the new-issue list, still to come. */
 export default function NewDebtPage(_props: ListPageProps) {
-  return <TabPlaceholder label="QV新债" />
+  return <TabPlaceholder title="QV新债" />
 }

@@ -1,7 +1,7 @@
 import type { ListPageProps } from './list_frame/list_page'
-import { TabPlaceholder } from './list_frame/TabPlaceholder'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
 
 /** Tab "QV舆情" of the module page: the public opinion list, still to come. */
 export default function PublicPage(_props: ListPageProps) {
-  return <TabPlaceholder label="QV舆情" />
+  return <TabPlaceholder title="QV舆情" />
 }

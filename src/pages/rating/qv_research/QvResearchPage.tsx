@@ -1,7 +1,7 @@
 import type { ListPageProps } from '../list_frame/list_page'
-import { TabPlaceholder } from '../list_frame/TabPlaceholder'
+import { TabPlaceholder } from '../../../common/tabs/tab_states'
 
 /** Tab "QV调研" of the module page: the research meetings list, still to come. */
 export default function QvResearchPage(_props: ListPageProps) {
-  return <TabPlaceholder label="QV调研" />
+  return <TabPlaceholder title="QV调研" />
 }

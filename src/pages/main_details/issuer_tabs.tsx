@@ -1,0 +1,70 @@
+// The issuer page's tabs, in order: each with the issuer types that show it and what it shows.
+// Until the basic data tab has the issuer's data the type is unknown and that tab stands alone.
+import type { ReactNode } from 'react'
+import { TabPlaceholder } from '../../common/tabs/tab_states'
+import { MainDetailsBasePage } from './MainDetailsBasePage'
+import type { MainDetailsPageState } from './main_details_state'
+import { RegionalAnalysisPage } from './RegionalAnalysisPage'
+
+export const ISSUER_TYPE_CITY = 1002
+
+type IssuerType = number | null | undefined
+
+/** Which issuer types show a tab. */
+const everyIssuer = (): boolean => true
+const cityOnly = (type: IssuerType): boolean => type === ISSUER_TYPE_CITY
+const exceptCity = (type: IssuerType): boolean => type !== ISSUER_TYPE_CITY
+
+export interface IssuerTab {
+  title: string
+  shownFor: (issuerType: IssuerType) => boolean
+  render: (state: MainDetailsPageState) => ReactNode
+}
+
+/** A tab whose content comes later: it shows its title. */
+function placeholder(title: string, shownFor: IssuerTab['shownFor'] = everyIssuer): IssuerTab {
+  return { title, shownFor, render: () => <TabPlaceholder title={title} /> }
+}
+
+export const BASE_TITLE = '基本信息'
+
+export const ISSUER_TABS: readonly IssuerTab[] = [
+  {
+    title: BASE_TITLE,
+    shownFor: everyIssuer,
+    render: (state) => (
+      <MainDetailsBasePage
+        context={state.context}
+        issuerId={state.issuerId}
+        setBaseData={state.setBaseData}
+      />
+    ),
+  },
+  {
+    title: '区域分析',
+    shownFor: cityOnly,
+    render: (state) => <RegionalAnalysisPage rows={state.regionalRows} />,
+  },
+  placeholder('估值数据'),
+  placeholder('二级成交'),
+  placeholder('前台成交'),
+  placeholder('境外债券'),
+  placeholder('一级发行'),
+  placeholder('可比主体'),
+  placeholder('相关资讯'),
+  placeholder('调研/研究报告'),
+  placeholder('财务评分', exceptCity),
+  placeholder('区域评分', cityOnly),
+]
+
+/** The tabs shown before the issuer type is known. */
+export const TABS_BEFORE_DATA: readonly IssuerTab[] = ISSUER_TABS.filter((t) => t.title === BASE_TITLE)
+
+/** The tabs shown once the issuer type is known. */
+export function tabsFor(issuerType: IssuerType): readonly IssuerTab[] {
+  return ISSUER_TABS.filter((t) => t.shownFor(issuerType))
+}
+
+export function titlesFor(issuerType: IssuerType): string[] {
+  return tabsFor(issuerType).map((t) => t.title)
+}
