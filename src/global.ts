@@ -4,7 +4,6 @@
 import { AuthenticateResult, User } from './common/entitys/user'
 import { decode, J, type Field } from './common/entitys/json'
 import { DefaultSearchItemModel } from './common/model/default_search_item'
-import { HttpUtil } from './common/utils/http'
 import { log } from './common/utils/log'
 import { StorageUtil } from './common/utils/storage'
 import { deviceInfoService, type AndroidDeviceInfo, type IosDeviceInfo } from './platform/device'
@@ -72,7 +71,6 @@ export class Global {
     else Global.androidDeviceInfo = await attempt('device', () => device.androidInfo())
     Global.packageInfo = await attempt('package', () => packageInfoService().load())
     await StorageUtil.init()
-    HttpUtil()
 
     const store = StorageUtil()
     Global.profile = readStored(StoredKeys.profile, User)

@@ -2,6 +2,7 @@
 // lock, then the root view.
 import { createRoot, type Root } from 'react-dom/client'
 import { Global } from './global'
+import { HttpUtil } from './common/utils/http'
 import { log } from './common/utils/log'
 import { systemUi } from './platform/system_ui'
 import { installReact19Render } from './react19-compat'
@@ -10,6 +11,8 @@ import { MyApp } from './app'
 export async function main(): Promise<Root> {
   installReact19Render()
   await Global.init()
+  // Built now rather than at the first request, so that test builds find its hook at once.
+  HttpUtil()
   try {
     await systemUi().lockPortrait()
   } catch (e) {

@@ -9,10 +9,7 @@ import { V1_SUCCESS } from '../entitys/base'
 import { DailyAPI } from './daily'
 import { MessageAPI } from './message'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const DAILY = '/V1/QueryPositionPushDayByuserUid'

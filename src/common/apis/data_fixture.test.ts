@@ -30,10 +30,7 @@ import { RatingAPI } from './rating'
 import { ResearchNewsApi } from './research_news'
 import { SearchAPI } from './search'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/

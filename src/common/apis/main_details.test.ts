@@ -12,10 +12,7 @@ import { reportsOfIssuer } from '../../../fixture-server/data/research'
 import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
 import { MainDetailsAPI } from './main_details'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const ISSUER = '/api/services/app/Issuer/'

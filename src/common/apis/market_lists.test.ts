@@ -12,10 +12,7 @@ import {
 import { ErrorEntity } from '../utils/http'
 import { RatingAPI } from './rating'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const ISSUERS_PATH = '/api/services/app/Issuer/GetIssuers'

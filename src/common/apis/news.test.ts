@@ -11,10 +11,7 @@ import { PublicAPI } from './public'
 import { ResearchNewsApi } from './research_news'
 import { SearchAPI } from './search'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const RESEARCH = '/api/services/app/ResearchInfo/'

@@ -5,10 +5,7 @@ import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
 import { DecodeError } from '../entitys/json'
 import { QVRatingInfoAPI } from './qv_rating_info'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const PATH = '/api/services/app/Rating/GetBondRatingLocal'

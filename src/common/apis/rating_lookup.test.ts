@@ -8,10 +8,7 @@ import { AD_ALL_MARKER_CITY, ALL_MARKER, buildAdTree, buildIndustryTree } from '
 import { encodeQueryComponent } from '../utils/query'
 import { RatingAPI } from './rating'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const RATING = '/api/services/app/Rating/'

@@ -29,10 +29,7 @@ import { StorageUtil } from '../utils/storage'
 import { APPAPI, appBindRequest, BindSdkVersion } from './app'
 import { UserAPI } from './user'
 
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../utils/sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const PHONE = '13800138000'

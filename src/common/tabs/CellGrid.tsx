@@ -1,7 +1,7 @@
 // The labelled cells of a detail panel: half cells two to a line, full cells a line of their own.
 import { observer } from 'mobx-react-lite'
 import type { CommonListModel } from '../model/rating'
-import { duSetFontSize, duSetWidth, screenSize } from '../utils/utils'
+import { duSetFontSize, duSetWidth, screenSize } from '../utils/scale'
 import { isFullCell } from './cells'
 
 /** The grid settings each tab gives. */

@@ -4,7 +4,7 @@
 // grows, a tab that was already there stays the same tab.
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
-import { duSetFontSize } from '../utils/utils'
+import { duSetFontSize } from '../utils/scale'
 import { ScrollTabBar } from '../widgets/scroll_tab_bar'
 import './tab_pattern.css'
 

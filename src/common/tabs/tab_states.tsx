@@ -1,7 +1,7 @@
 // The display states a detail tab shows before (or instead of) its content: loading, nothing to
 // show, a failure with its retry, and the stand-in of a tab that is still to come.
 import { observer } from 'mobx-react-lite'
-import { duSetHeight } from '../utils/utils'
+import { duSetHeight } from '../utils/scale'
 import { LoadingView } from '../widgets/load_states'
 import { RETRY_TEXT } from '../paging/texts'
 import './tab_pattern.css'

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { createRoot } from 'react-dom/client'
 import header from '../../assets/images/update/header.svg'
 import { AppColors } from '../values/colors'
-import { duSetFontSize, duSetWidth } from './utils'
+import { duSetFontSize, duSetWidth } from './scale'
 
 export interface UpdateDialogOptions {
   description: string

@@ -12,12 +12,9 @@ import { envConfig } from '../values/env'
 import { toastInfo } from '../widgets/toast'
 import type { BuildContext } from './context'
 import { createErrorEntity, ERR_RECEIVE_TIMEOUT, ERR_SEND_TIMEOUT, ErrorEntity, HttpUtil } from './http'
-import { goLoginPage } from './utils'
+import { goLoginPage } from './sign_out'
 
-vi.mock('./utils', async (original) => ({
-  ...(await original<object>()),
-  goLoginPage: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('./sign_out', () => ({ goLoginPage: vi.fn(() => Promise.resolve()) }))
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig

@@ -24,7 +24,7 @@ import { toastInfo } from '../widgets/toast'
 import type { BuildContext } from './context'
 import { log } from './log'
 import { appendQuery } from './query'
-import { goLoginPage } from './utils'
+import { goLoginPage } from './sign_out'
 
 // ---------------------------------------------------------------------------------------------
 // Errors

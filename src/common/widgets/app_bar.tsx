@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { lightTheme } from '../utils/utils'
+import { lightTheme } from '../values/theme'
 
 /** The plain app bar of the main page: the title centred, no back button, no actions, no shadow. */
 export function themeAppBar(title: ReactNode): ReactNode {

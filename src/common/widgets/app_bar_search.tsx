@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import searchIcon from '../../assets/images/icons/common/search.png'
 import type { BuildContext } from '../utils/context'
-import { duSetFontSize, duSetWidth } from '../utils/utils'
+import { duSetFontSize, duSetWidth } from '../utils/scale'
 import { FocusNode, type TextEditingController } from './text_controller'
 
 export const SEARCH_HINT = '请输入代码、简称、发行人'

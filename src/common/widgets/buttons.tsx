@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import shareWeChat from '../../assets/images/share_WeChat.png'
 import { AppColors } from '../values/colors'
-import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/scale'
 import './widgets.css'
 
 const FlatButton = observer(function FlatButton(p: {

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import searchIcon from '../../assets/images/icons/common/search.png'
 import filterIcon from '../../assets/images/icons/common/filter.png'
 import { AppColors } from '../values/colors'
-import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/scale'
 import type { FocusNode, TextEditingController } from './text_controller'
 import './widgets.css'
 

@@ -2,7 +2,7 @@
 // animation, nothing to show, and a failure with its retry.
 import { SpinLoading } from 'antd-mobile'
 import { RETRY_TEXT } from '../paging/texts'
-import { duSetHeight } from '../utils/utils'
+import { duSetHeight } from '../utils/scale'
 import { AppColors } from '../values/colors'
 import './load_states.css'
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import logoImage from '../../assets/images/logo.jpg'
-import { duSetWidth } from '../utils/utils'
+import { duSetWidth } from '../utils/scale'
 
 const Logo = observer(function Logo({ titleWidget }: { titleWidget: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import shareIcon from '../../assets/images/icons/common/share.png'
 import type { BuildContext } from '../utils/context'
-import { lightTheme } from '../utils/utils'
+import { lightTheme } from '../values/theme'
 
 export const APP_BAR_HEIGHT = 56
 

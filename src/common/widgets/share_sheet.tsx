@@ -9,7 +9,7 @@ import { weChat, type WeChatScene, type WeChatShare } from '../../platform/wecha
 import { reportDescription, type ShareParamsModel } from '../model/common'
 import type { BuildContext } from '../utils/context'
 import { log } from '../utils/log'
-import { duSetFontSize, duSetWidth } from '../utils/utils'
+import { duSetFontSize, duSetWidth } from '../utils/scale'
 import { envConfig } from '../values/env'
 import { showBottomSheet } from './bottom_sheet'
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installReact19Render } from '../../react19-compat'
-import { setScreenSize } from '../utils/utils'
+import { setScreenSize } from '../utils/scale'
 import { toastInfo } from './toast'
 
 const main = () => document.querySelector<HTMLElement>('.qv-toast .adm-toast-main')

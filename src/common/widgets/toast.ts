@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { createElement } from 'react'
 import { AppColors } from '../values/colors'
-import { duSetFontSize } from '../utils/utils'
+import { duSetFontSize } from '../utils/scale'
 import { log } from '../utils/log'
 
 export type ToastGravity = 'top' | 'center' | 'bottom'

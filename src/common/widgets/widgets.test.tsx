@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setScreenSize } from '../utils/utils'
+import { setScreenSize } from '../utils/scale'
 import { themeAppBar } from './app_bar'
 import { btnFlatButtonBorderOnlyWidget, btnFlatButtonWidget } from './buttons'
 import {

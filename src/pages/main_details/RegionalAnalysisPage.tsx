@@ -1,6 +1,6 @@
 // Tab "区域分析" of a city-investment issuer: the lines the page built from its city data.
 import { observer } from 'mobx-react-lite'
-import { duSetWidth } from '../../common/utils/utils'
+import { duSetWidth } from '../../common/utils/scale'
 import { REGIONAL_ANALYSIS_KEY, type RegionalRow } from './regional_rows'
 import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
 import './main_details.css'

@@ -4,7 +4,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ComponentType } from 'react'
-import { duSetFontSize, duSetWidth } from '../../common/utils/utils'
+import { duSetFontSize, duSetWidth } from '../../common/utils/scale'
 import { PageAppBar, PageScaffold } from '../../common/widgets/page_app_bar'
 import { ScrollTabBar } from '../../common/widgets/scroll_tab_bar'
 import type { PageProps } from '../../routes'

@@ -5,7 +5,7 @@ import { RightOutline, UserCircleOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { BuildContext } from '../../common/utils/context'
-import { duSetFontSize, duSetHeight, duSetWidth, screenSize } from '../../common/utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth, screenSize } from '../../common/utils/scale'
 import { _UserCenterState, fullTest, tokenTest, type UserEntry } from './user_center_state'
 import './user_center.css'
 

@@ -7,7 +7,7 @@ import dayjs from 'dayjs'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { FilterDatum } from '../../../common/entitys/rating'
-import { duSetFontSize, duSetHeight, duSetWidth } from '../../../common/utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../common/utils/scale'
 import { AppColors } from '../../../common/values/colors'
 import {
   FilterSelection,

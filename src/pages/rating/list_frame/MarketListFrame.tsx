@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { PagedListView, type PagedListViewProps } from '../../../common/paging/PagedListView'
-import { duSetWidth, screenSize } from '../../../common/utils/utils'
+import { duSetWidth, screenSize } from '../../../common/utils/scale'
 import { toSearchInput } from '../../../common/widgets/inputs'
 import { AllFilterPage } from '../components/AllFilterPage'
 import type { MarketListState } from './list_state'

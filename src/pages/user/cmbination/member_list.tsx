@@ -20,7 +20,7 @@ import {
 import { DeleteOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import type { CmbinationDatum } from '../../../common/model/common'
-import { duSetFontSize, duSetWidth } from '../../../common/utils/utils'
+import { duSetFontSize, duSetWidth } from '../../../common/utils/scale'
 
 /** A still press this long starts a drag; moving first makes it a swipe or a scroll. */
 const PRESS_MS = 250

@@ -6,7 +6,7 @@
 import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
-import { duSetHeight } from '../../../common/utils/utils'
+import { duSetHeight } from '../../../common/utils/scale'
 import { TabEmpty, TabFailure, TabLoading, TabPlaceholder } from '../../../common/tabs/tab_states'
 import { DailyTabState, type DailyList, type DailySource } from './daily_tab_state'
 import './daily.css'
