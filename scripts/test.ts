@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { chromiumPath as chromiumPathOf } from '../e2e/device'
 
-// `npm test`: the whole check, in order, stopping at the first failure: typecheck, lint, unit
-// tests, the e2e build, then the Playwright run. Playwright needs Debian's Chromium and a CJK
-// font; as root they are installed through apt when missing.
+// `npm test`: the whole check, in order, stopping at the first failure: typecheck, formatting,
+// lint (no warnings allowed), unit tests, the e2e build, then the Playwright run. Playwright
+// needs Debian's Chromium and a CJK font; as root they are installed through apt when missing.
 
 const chromiumPath = chromiumPathOf()
 
@@ -72,6 +72,7 @@ function ensureBrowser(): void {
 
 const steps: [name: string, command: string, args: string[]][] = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['format', 'npm', ['run', '--silent', 'format:check']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['e2e build', 'npm', ['run', '--silent', 'build:e2e']],

@@ -135,7 +135,7 @@ class _AppUpdateUtil {
       return
     }
     if (this.starting) return
-    toastInfo('开始下载升级包')
+    void toastInfo('开始下载升级包')
     void this._downloadAPKAndSetup(result.upgradeUrl ?? '')
   }
 
@@ -156,7 +156,7 @@ class _AppUpdateUtil {
     if (event.status === DownloadStatus.finished || event.status === DownloadStatus.failed) {
       if (this.dialog?.showing) this.dialog.close()
       this.progress = 0
-      if (event.status === DownloadStatus.failed) toastInfo('下载失败,请尝试重新下载')
+      if (event.status === DownloadStatus.failed) void toastInfo('下载失败,请尝试重新下载')
       return
     }
     this.progress = event.percent / 100

@@ -317,11 +317,11 @@ function onFailure(error: unknown): AxiosResponse {
   if (entity.kind !== 'response') throw entity
   if (entity.code === 401) {
     goLoginPage(config?.extra?.context ?? null).catch((e: unknown) => log('http.sign-out-failed', String(e)))
-    toastInfo('登录后查看')
+    void toastInfo('登录后查看')
     throw entity
   }
   if (entity.code === 404) {
-    toastInfo(entity.message)
+    void toastInfo(entity.message)
     throw entity
   }
   return (error as AxiosError).response as AxiosResponse

@@ -202,7 +202,7 @@ describe('opening what the channels name', () => {
     expect(names().at(-1)).toEqual(['/404', undefined])
     otherAPPToJumpPage(context, 'page=nosuch&taskid=')
     expect(nav.stack).toHaveLength(2)
-    nav.pushNamedAndRemoveUntil('/sign-in', () => false)
+    void nav.pushNamedAndRemoveUntil('/sign-in', () => false)
     otherAPPToJumpPage(context, 'page=daily&taskid=')
     expect(names()).toEqual([['/sign-in', undefined]])
   })

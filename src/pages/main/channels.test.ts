@@ -51,7 +51,7 @@ describe('outside channels', () => {
     channels.attach(first)
     await channels.initPlatformState()
     // sign-out and a new sign-in: a new main page replaces the stack and starts again
-    nav.pushNamedAndRemoveUntil('/app', () => false)
+    void nav.pushNamedAndRemoveUntil('/app', () => false)
     const second = page()
     channels.attach(second)
     await channels.initPlatformState()

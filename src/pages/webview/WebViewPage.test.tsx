@@ -89,9 +89,13 @@ describe('web view page', () => {
       view().onMessage('Toaster', '第二条')
     })
     expect(screen.getByRole('status')).toHaveTextContent('第一条')
-    act(() => vi.advanceTimersByTime(SNACK_BAR_MS))
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_MS)
+    })
     expect(screen.getByRole('status')).toHaveTextContent('第二条')
-    act(() => vi.advanceTimersByTime(SNACK_BAR_MS))
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_MS)
+    })
     expect(screen.queryByRole('status')).toBeNull()
   })
 

@@ -59,7 +59,7 @@ export class _WelComePageState {
     } catch (e) {
       // An answer that is no envelope says nothing; a request that failed is told.
       if (e instanceof DecodeError) log('welcome.unreadable-answer', e.message)
-      else toastInfo(connectionErrorText(e))
+      else void toastInfo(connectionErrorText(e))
     }
 
     if (answer?.success === true) {
