@@ -2,26 +2,40 @@
 // serves them: texts formatted as the service writes them, in 亿元 unless named otherwise.
 import { rng } from '../core'
 import { issuerInRegion, issuersOfType } from './issuers'
-import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, type Region } from './regions'
+import {
+  LEVEL_CITY,
+  LEVEL_DISTRICT,
+  LEVEL_PROVINCE,
+  LEVEL_ZONE,
+  REGIONS,
+  regionById,
+  type Region,
+} from './regions'
 import { real } from './wire'
 
 export const LEVEL_LABELS: Record<number, string> = {
   [LEVEL_PROVINCE]: '省',
   [LEVEL_CITY]: '市',
   [LEVEL_DISTRICT]: '区县',
+  [LEVEL_ZONE]: '开发区',
 }
 
 const LAST_YEAR = 2023
 
-/** The years with figures, newest first: provinces and cities from 2018, districts from 2020; some districts none. */
+/**
+ * The years with figures, newest first: provinces from 2018, cities from 2019, districts from
+ * 2020 (some districts none), development zones from 2021.
+ */
 export function yearsOf(region: Region): number[] {
   const r = rng(`years:${region.id}`)
   const first =
-    region.administrativeLevel === LEVEL_DISTRICT
-      ? 2020
-      : region.administrativeLevel === LEVEL_PROVINCE
-        ? 2018
-        : 2019
+    region.administrativeLevel === LEVEL_ZONE
+      ? 2021
+      : region.administrativeLevel === LEVEL_DISTRICT
+        ? 2020
+        : region.administrativeLevel === LEVEL_PROVINCE
+          ? 2018
+          : 2019
   if (region.administrativeLevel === LEVEL_DISTRICT && r.chance(0.15)) return []
   if (!(region.administrativeLevel in LEVEL_LABELS)) return []
   const years: number[] = []
@@ -108,6 +122,14 @@ export function revenueOf(regionId: string, year: number) {
   const specialBalance = specialLimit * (0.9 + g.next() * 0.09)
   const interestDebt = gdp * (0.12 + g.next() * 0.35)
   const parent = region.parentId ? regionById(region.parentId) : undefined
+  // A development zone publishes no government debt and no bank figures of its own; districts
+  // leave out a rate now and then, sometimes written "-".
+  const zone = region.administrativeLevel === LEVEL_ZONE
+  const gaps = rng(`gaps:${region.id}:${year}`)
+  const district = region.administrativeLevel === LEVEL_DISTRICT
+  const debt = (x: number) => (zone ? null : f2(x))
+  const bank = (x: number) => (zone ? null : f2(x))
+  const rate = (x: number) => (district && gaps.chance(0.25) ? (gaps.chance(0.5) ? '-' : null) : f2(x))
   return {
     adCode: region.adCode,
     parentId: parent?.id ?? null,
@@ -115,30 +137,30 @@ export function revenueOf(regionId: string, year: number) {
     adLevel: LEVEL_LABELS[region.administrativeLevel]!,
     adId: region.id,
     gdp: f2(gdp),
-    gdpGrowthRate: f2(gdpGrowthRate),
+    gdpGrowthRate: rate(gdpGrowthRate),
     gdpPercapita: String(Math.round(perHead)),
     permanentResidents: f2(residents),
-    rmbDepositsOfFinancialInstitutions: f2(gdp * (1.3 + g.next() * 1.6)),
-    rmbLoansOfFinancialInstitutions: f2(gdp * (1.1 + g.next() * 1.3)),
+    rmbDepositsOfFinancialInstitutions: bank(gdp * (1.3 + g.next() * 1.6)),
+    rmbLoansOfFinancialInstitutions: bank(gdp * (1.1 + g.next() * 1.3)),
     generalBudgetRevenue: f2(budget),
     generalBudgetRevenueGrowthRate: f2(-4 + g.next() * 14),
     taxIncome: f2(tax),
-    taxIncomeGrowthrate: f2(-6 + g.next() * 16),
+    taxIncomeGrowthrate: rate(-6 + g.next() * 16),
     governmentFundIncome: f2(fund),
-    governmentFundIncomeGrowthRate: f2(-30 + g.next() * 45),
-    generalDebtLimit: f2(generalLimit),
-    specialDebtLimit: f2(specialLimit),
+    governmentFundIncomeGrowthRate: rate(-30 + g.next() * 45),
+    generalDebtLimit: debt(generalLimit),
+    specialDebtLimit: debt(specialLimit),
     // the sums come as numbers, and not at all for the first year of a division
     generalDebtLimitANDSpecialDebtLimit:
-      year === yearsOf(region).at(-1) ? null : real(Number(f2(generalLimit + specialLimit))),
-    generalDebtBalance: f2(generalBalance),
-    specialDebtBalance: f2(specialBalance),
+      zone || year === yearsOf(region).at(-1) ? null : real(Number(f2(generalLimit + specialLimit))),
+    generalDebtBalance: debt(generalBalance),
+    specialDebtBalance: debt(specialBalance),
     generalDebtBalanceANDSpecialDebtBalance:
-      year === yearsOf(region).at(-1) ? null : real(Number(f2(generalBalance + specialBalance))),
+      zone || year === yearsOf(region).at(-1) ? null : real(Number(f2(generalBalance + specialBalance))),
     interestDebt: f2(interestDebt),
-    qvRatio: f2(((generalBalance + specialBalance + interestDebt) / (budget + fund)) * 100),
+    qvRatio: zone ? null : f2(((generalBalance + specialBalance + interestDebt) / (budget + fund)) * 100),
     source:
-      region.administrativeLevel === LEVEL_DISTRICT
+      region.administrativeLevel === LEVEL_DISTRICT || zone
         ? '区县财政决算报告'
         : `${year}年国民经济和社会发展统计公报`,
     issuerCount: cityIssuerCount(region.id),

@@ -1,12 +1,14 @@
 // The administrative divisions the fixture serves: the country, every province-level unit, a
 // realistic subset of their prefecture cities, and districts or counties for the larger
-// cities. Codes are dotted paths of five-digit parts; each code starts with its parent's code.
+// cities, and development zones under a few districts. Codes are dotted paths of five-digit parts; each code starts with its parent's code.
 import { codePart, stableGuid } from './ids'
+import { PROVINCE_KEYS } from './market_keys'
 
 export const LEVEL_COUNTRY = 1001
 export const LEVEL_PROVINCE = 1002
 export const LEVEL_CITY = 1003
 export const LEVEL_DISTRICT = 1004
+export const LEVEL_ZONE = 1005
 
 export interface Region {
   id: string
@@ -547,6 +549,14 @@ const PROVINCES: Province[] = [
   ],
 ]
 
+// Development zones under some districts, by the district's adCode: name:adCode pairs.
+const ZONES: Readonly<Record<string, Districts>> = {
+  '110115': '北京经济技术开发区:110192',
+  '110108': '中关村科技园区海淀园:110193',
+  '120116': '天津经济技术开发区:120191,天津港保税区:120192,中新天津生态城:120193',
+  '130102': '石家庄高新技术产业开发区:130171',
+}
+
 function build(): Region[] {
   const rows: Region[] = []
   const add = (
@@ -557,7 +567,8 @@ function build(): Region[] {
     parentId: string | null,
   ): Region => {
     const row = {
-      id: stableGuid(`region:${adCode}`),
+      // provinces carry the service's own ids, the ones the filter panel sends
+      id: (level === LEVEL_PROVINCE ? PROVINCE_KEYS[name] : undefined) ?? stableGuid(`region:${adCode}`),
       code,
       adCode,
       name,
@@ -567,12 +578,15 @@ function build(): Region[] {
     rows.push(row)
     return row
   }
-  const addDistricts = (list: Districts, parent: Region) => {
+  const addUnits = (list: Districts, parent: Region, level: number) => {
     list.split(',').forEach((pair, i) => {
       const [name, adCode] = pair.split(':') as [string, string]
-      add(name, adCode, `${parent.code}.${codePart(i + 1)}`, LEVEL_DISTRICT, parent.id)
+      const unit = add(name, adCode, `${parent.code}.${codePart(i + 1)}`, level, parent.id)
+      const zones = ZONES[adCode]
+      if (zones) addUnits(zones, unit, LEVEL_ZONE)
     })
   }
+  const addDistricts = (list: Districts, parent: Region) => addUnits(list, parent, LEVEL_DISTRICT)
   const country = add('中国', '100000', codePart(1), LEVEL_COUNTRY, null)
   PROVINCES.forEach(([name, adCode, below], p) => {
     const province = add(name, adCode, `${country.code}.${codePart(p + 1)}`, LEVEL_PROVINCE, country.id)

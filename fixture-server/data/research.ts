@@ -52,6 +52,12 @@ export interface ResearchMeeting {
   location: string
   colorCode: string
   document: StoredDocument
+  /** Markup the service passes on from the meeting's editor as it stands, tags and all. */
+  rawDescription?: string
+  /** Served with an empty file type (a meeting whose file was never classified). */
+  withoutFileType?: boolean
+  /** Served without a link (the invitation is still being prepared). */
+  withoutPath?: boolean
 }
 
 const REPORT_TYPE_LIST: readonly [number, string][] = Object.entries(REPORT_TYPES).map(([k, v]) => [
@@ -214,7 +220,20 @@ export function buildMeetings(end: string, count = 40): ResearchMeeting[] {
       ),
     })
   }
-  return meetings.sort((a, b) => (a.startDate < b.startDate ? 1 : a.startDate > b.startDate ? -1 : 0))
+  meetings.sort((a, b) => (a.startDate < b.startDate ? 1 : a.startDate > b.startDate ? -1 : 0))
+  // Near the top, where a screen shows them: pasted editor markup that must never run, a
+  // meeting whose invitation has no link yet, and one whose file type is missing.
+  const pasted = meetings[1]
+  if (pasted) {
+    pasted.rawDescription =
+      `<p>${pasted.description}</p>` +
+      '<p><img src="x" onerror="window.__meetingScript = \'onerror\'">' +
+      "<script>window.__meetingScript = 'script'</script>" +
+      '<a href="javascript:window.__meetingScript = \'link\'">会议议程</a></p>'
+  }
+  if (meetings[2]) meetings[2].withoutPath = true
+  if (meetings[4]) meetings[4].withoutFileType = true
+  return meetings
 }
 
 /** The served reports (about the seeded issuers) and meetings, up to the latest trading day. */

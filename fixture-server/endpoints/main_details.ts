@@ -65,7 +65,8 @@ function ctExtendInfo(issuer: IssuerRecord) {
   const year = latestFigureYear(issuer.regionId)
   const f = year === null ? null : revenue(issuer.regionId, year)
   const analysis = latestAnalysis(issuer)
-  const figure = (text: string | undefined) => (text === undefined ? null : real(Number(text)))
+  const figure = (text: string | null | undefined) =>
+    text === undefined || text === null || text === '-' ? null : real(Number(text))
   return {
     platformImportance: issuer.platformImportance,
     platformImportanceName: issuer.platformImportanceName,

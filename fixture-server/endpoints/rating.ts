@@ -250,7 +250,8 @@ function meetingRow(req: FixtureRequest, m: ResearchMeeting) {
   const how = m.isOnline ? '线上参会，链接会前发送' : `地点：${m.location}`
   return {
     title: m.title,
-    description: `<p>${escapeHtml(m.description)}</p><p><strong>${escapeHtml(how)}</strong></p>`,
+    description:
+      m.rawDescription ?? `<p>${escapeHtml(m.description)}</p><p><strong>${escapeHtml(how)}</strong></p>`,
     startDate: m.startDate,
     endDate: m.endDate,
     contact: m.contact,
@@ -259,8 +260,8 @@ function meetingRow(req: FixtureRequest, m: ResearchMeeting) {
     location: m.location,
     colorCode: m.colorCode,
     fileName: m.document.fileName,
-    fileType: mimeOf(m.document),
-    path: documentUrl(req, m.document),
+    fileType: m.withoutFileType ? '' : mimeOf(m.document),
+    path: m.withoutPath ? null : documentUrl(req, m.document),
     id: m.id,
   }
 }

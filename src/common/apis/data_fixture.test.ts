@@ -153,8 +153,10 @@ describe('lookups, cloud pricing and city investment', () => {
       if (parent) expect(row.code!.startsWith(`${parent.code}.`)).toBe(true)
       expect(row.adCode).toMatch(/^\d{6}$/)
       expect(filled(row.name)).toBe(true)
-      expect(row.name === '中国' || [1002, 1003, 1004].includes(row.administrativeLevel!)).toBe(true)
+      expect(row.name === '中国' || [1002, 1003, 1004, 1005].includes(row.administrativeLevel!)).toBe(true)
     }
+    // down to development zones, under districts that get their two entries
+    expect(items.some((r) => r.administrativeLevel === 1005)).toBe(true)
     const count = (nodes: ShowCascaderDatum[] | null): number =>
       (nodes ?? [])
         .filter((n) => n.components !== AD_ALL_MARKER_CITY && !n.name!.startsWith('当前'))

@@ -192,10 +192,14 @@ describe('market lists', LONG, () => {
     const meetings = (await get(R.QvResearchReponseEntity, P.meetings)).result!
     expect(meetings.items).toHaveLength(meetings.totalCount!)
     for (const m of meetings.items) {
-      expect([m.id, m.title, m.description, m.contact, m.fileName, m.fileType].every(filled)).toBe(true)
+      expect([m.id, m.title, m.description, m.contact, m.fileName].every(filled)).toBe(true)
       expect(m.startDate).toMatch(DATE_TIME)
-      expect(m.path!.startsWith(`${ORIGIN}/`)).toBe(true)
+      if (m.path !== null) expect(m.path.startsWith(`${ORIGIN}/`)).toBe(true)
     }
+    // one without a link, one without a file type, one with markup that must not run
+    expect(meetings.items.filter((m) => m.path === null)).toHaveLength(1)
+    expect(meetings.items.filter((m) => m.fileType === '')).toHaveLength(1)
+    expect(meetings.items.filter((m) => /<script|onerror=/.test(m.description!))).toHaveLength(1)
   })
 })
 
