@@ -1,8 +1,7 @@
 // The app service: binding the device's push token to the signed-in user.
 import { Global } from '../../global'
 import { AppBindReponseEntity, AppBindRequestEntity } from '../entitys/app'
-import type { BuildContext } from '../utils/context'
-import { postEntity } from './user'
+import { accountApi } from './operation'
 
 /** `SdkVersion` of the binding, by the page that sends it. */
 export const BindSdkVersion = {
@@ -45,6 +44,9 @@ export class APPAPI {
   private constructor() {}
 
   /** Tells the server which user this device's push token belongs to. */
-  static bindUserDevice = (c: BuildContext | null | undefined, r: AppBindRequestEntity) =>
-    postEntity('/api/services/app/App/BindUserDevice', c, AppBindRequestEntity, r, AppBindReponseEntity)
+  static bindUserDevice = accountApi.post(
+    '/api/services/app/App/BindUserDevice',
+    AppBindRequestEntity,
+    AppBindReponseEntity,
+  )
 }

@@ -12,28 +12,23 @@ import {
   NewPublicOpinionsReportModelApiReponseEntitys,
   PublicOpinionsReportModelApiReponseEntitys,
 } from '../entitys/daily'
-import type { BuildContext } from '../utils/context'
-import { getData } from './service'
+import type { Entity } from '../entitys/json'
+import { dataApi } from './operation'
 
 const PATH = '/V1/QueryPositionPushDayByuserUid'
-type Ctx = BuildContext | null
-type Req = DailyBaseRequestEntitys
-const q = (value: Req) => ({ entity: DailyBaseRequestEntitys, value })
+const digest = <Res extends object>(response: Entity<Res>) =>
+  dataApi.get(PATH, DailyBaseRequestEntitys, response)
 
 export class DailyAPI {
   private constructor() {}
 
-  static tradePageList = (c: Ctx, r: Req) => getData(PATH, c, BondTradedApiReponseEntitys, q(r))
-  static tradeDetailPageList = (c: Ctx, r: Req) => getData(PATH, c, BondTradedReponseEntitys, q(r))
-  static researchPublicPageList = (c: Ctx, r: Req) =>
-    getData(PATH, c, NewPublicOpinionsReportModelApiReponseEntitys, q(r))
-  static investigationReportPageList = (c: Ctx, r: Req) =>
-    getData(PATH, c, InvestigationReportReponseEntitys, q(r))
-  static ratingPageList = (c: Ctx, r: Req) =>
-    getData(PATH, c, IssuerIntrinsicRatingModelApiReponseEntitys, q(r))
-  static announcementPageList = (c: Ctx, r: Req) =>
-    getData(PATH, c, PublicOpinionsReportModelApiReponseEntitys, q(r))
-  static issuerResultPageList = (c: Ctx, r: Req) => getData(PATH, c, IssuerResultReponseEntitys, q(r))
-  static newBondPageList = (c: Ctx, r: Req) => getData(PATH, c, NewBondReponseEntitys, q(r))
-  static expireBondPageList = (c: Ctx, r: Req) => getData(PATH, c, ExpireBondReponseEntitys, q(r))
+  static tradePageList = digest(BondTradedApiReponseEntitys)
+  static tradeDetailPageList = digest(BondTradedReponseEntitys)
+  static researchPublicPageList = digest(NewPublicOpinionsReportModelApiReponseEntitys)
+  static investigationReportPageList = digest(InvestigationReportReponseEntitys)
+  static ratingPageList = digest(IssuerIntrinsicRatingModelApiReponseEntitys)
+  static announcementPageList = digest(PublicOpinionsReportModelApiReponseEntitys)
+  static issuerResultPageList = digest(IssuerResultReponseEntitys)
+  static newBondPageList = digest(NewBondReponseEntitys)
+  static expireBondPageList = digest(ExpireBondReponseEntitys)
 }

@@ -1,14 +1,13 @@
 // One public-opinion item in full.
 import { PublicOpinionReponseEntity, PublicOpinionRequestEntity } from '../entitys/public_mood'
-import type { BuildContext } from '../utils/context'
-import { getData } from './service'
+import { dataApi } from './operation'
 
 export class PublicAPI {
   private constructor() {}
 
-  static getPublicOpinion = (c: BuildContext | null, r: PublicOpinionRequestEntity) =>
-    getData('/api/services/app/ResearchInfo/GetPublicOpinion', c, PublicOpinionReponseEntity, {
-      entity: PublicOpinionRequestEntity,
-      value: r,
-    })
+  static getPublicOpinion = dataApi.get(
+    '/api/services/app/ResearchInfo/GetPublicOpinion',
+    PublicOpinionRequestEntity,
+    PublicOpinionReponseEntity,
+  )
 }

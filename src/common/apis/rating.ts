@@ -30,83 +30,82 @@ import {
   CloudPriceMultipleRequestEntity,
   CloudPriceMultipleTermRequestEntity,
 } from '../entitys/cloud_pricing'
-import type { BuildContext } from '../utils/context'
-import { getData } from './service'
+import { dataApi } from './operation'
 
-type Ctx = BuildContext | null
-const list = (value: RatingListRequestEntity) => ({ entity: RatingListRequestEntity, value })
+const ISSUER = '/api/services/app/Issuer/'
+const BOND = '/api/services/app/Bond/'
+const RESEARCH = '/api/services/app/ResearchInfo/'
+const RATING = '/api/services/app/Rating/'
+const LOOKUP = '/api/services/app/CommonLookup/'
+const CITYLOOK = '/api/services/app/Citylook/'
 
 export class RatingAPI {
   private constructor() {}
 
   // ---- market lists and the report link
 
-  static ratingPageList = (c: Ctx, r: RatingListRequestEntity) =>
-    getData('/api/services/app/Issuer/GetIssuers', c, RatingDataReponseEntity, list(r))
-  static newDebtPageList = (c: Ctx, r: RatingListRequestEntity) =>
-    getData('/api/services/app/Rating/GetBondRatingLocals', c, NewDebtDataReponseEntity, list(r))
-  static transactionPageList = (c: Ctx, r: RatingListRequestEntity) =>
-    getData('/api/services/app/Bond/GetTradedHistoricalOfAgents', c, TransactionDataReponseEntity, list(r))
-  static frontDeskDealPageList = (c: Ctx, r: RatingListRequestEntity) =>
-    getData(
-      '/api/services/app/Bond/GetTradedHistoricalOfFrontDesks',
-      c,
-      FrontDeskDealDataReponseEntity,
-      list(r),
-    )
-  static reportRatingPageList = (c: Ctx, r: DefaultFilterRequestEntity) =>
-    getData('/api/services/app/ResearchInfo/GetInvestigationReports', c, ReportRatingReponseEntity, {
-      entity: DefaultFilterRequestEntity,
-      value: r,
-    })
+  static ratingPageList = dataApi.get(`${ISSUER}GetIssuers`, RatingListRequestEntity, RatingDataReponseEntity)
+  static newDebtPageList = dataApi.get(
+    `${RATING}GetBondRatingLocals`,
+    RatingListRequestEntity,
+    NewDebtDataReponseEntity,
+  )
+  static transactionPageList = dataApi.get(
+    `${BOND}GetTradedHistoricalOfAgents`,
+    RatingListRequestEntity,
+    TransactionDataReponseEntity,
+  )
+  static frontDeskDealPageList = dataApi.get(
+    `${BOND}GetTradedHistoricalOfFrontDesks`,
+    RatingListRequestEntity,
+    FrontDeskDealDataReponseEntity,
+  )
+  static reportRatingPageList = dataApi.get(
+    `${RESEARCH}GetInvestigationReports`,
+    DefaultFilterRequestEntity,
+    ReportRatingReponseEntity,
+  )
   /** The whole list, with no query at all. */
-  static qvResearchPageList = (c: Ctx) =>
-    getData('/api/services/app/ResearchInfo/GetResearchMeetings', c, QvResearchReponseEntity)
-  static reportPdfPage = (c: Ctx, r: ReportPdfRequestEntity) =>
-    getData('/Report/GetDocUrl', c, BaseGetFormatReponseEntity, { entity: ReportPdfRequestEntity, value: r })
+  static qvResearchPageList = dataApi.get(`${RESEARCH}GetResearchMeetings`, QvResearchReponseEntity)
+  static reportPdfPage = dataApi.get('/Report/GetDocUrl', ReportPdfRequestEntity, BaseGetFormatReponseEntity)
 
   // ---- cloud pricing, lookups and city investment
 
-  static cloudPriceIssuer = (c: Ctx, r: CloudPriceIssuerRequestEntity) =>
-    getData(`${RATING}GetBondCloudPrices`, c, CloudPriceIssuerReponseEntity, {
-      entity: CloudPriceIssuerRequestEntity,
-      value: r,
-    })
-  static cloudPriceAuto = (c: Ctx, r: CloudPriceAutoRequestEntity) =>
-    getData(`${LOOKUP}GetIssuersNameAutoCompletes`, c, CloudPriceAutoReponseEntity, {
-      entity: CloudPriceAutoRequestEntity,
-      value: r,
-    })
-  static getIndustry = (c: Ctx) => getData(`${LOOKUP}GetAllIndustries`, c, IndustriesCascaderReponseEntity)
-  static cloudPriceMultiple = (c: Ctx, r: CloudPriceMultipleRequestEntity) =>
-    getData(`${RATING}GetCloudPriceIssuers`, c, CloudPriceMultipleReponseEntity, {
-      entity: CloudPriceMultipleRequestEntity,
-      value: r,
-    })
-  static cloudPriceMultipleTerm = (c: Ctx, r: CloudPriceMultipleTermRequestEntity) =>
-    getData(`${RATING}GetAllBondCloudPrices`, c, CloudPriceIssuerReponseEntity, {
-      entity: CloudPriceMultipleTermRequestEntity,
-      value: r,
-    })
-  static getAdCascader = (c: Ctx) =>
-    getData(`${LOOKUP}GetAllAdministrativeDivisions`, c, ADCascaderReponseEntity)
-  static queryCtIssuerList = (c: Ctx, r: GetCtIssuerListRequestEntity) =>
-    getData(`${CITYLOOK}GetIssuerAdministrativeDivision`, c, CtIssuerListReponseEntity, {
-      entity: GetCtIssuerListRequestEntity,
-      value: r,
-    })
-  static queryGovernMentrevenueYearList = (c: Ctx, r: QueryGovernMentrevenueYearListRequestEntity) =>
-    getData(`${CITYLOOK}GetGovernmentRevenueYear`, c, GetGovernMentrevenueYearReponseEntity, {
-      entity: QueryGovernMentrevenueYearListRequestEntity,
-      value: r,
-    })
-  static getGovernMentrevenueInfo = (c: Ctx, r: GetGovernMentrevenueInfoRequestEntity) =>
-    getData(`${CITYLOOK}GetGovernmentRevenueInfo`, c, GetGovernMentrevenueReponseEntity, {
-      entity: GetGovernMentrevenueInfoRequestEntity,
-      value: r,
-    })
+  static cloudPriceIssuer = dataApi.get(
+    `${RATING}GetBondCloudPrices`,
+    CloudPriceIssuerRequestEntity,
+    CloudPriceIssuerReponseEntity,
+  )
+  static cloudPriceAuto = dataApi.get(
+    `${LOOKUP}GetIssuersNameAutoCompletes`,
+    CloudPriceAutoRequestEntity,
+    CloudPriceAutoReponseEntity,
+  )
+  static getIndustry = dataApi.get(`${LOOKUP}GetAllIndustries`, IndustriesCascaderReponseEntity)
+  static cloudPriceMultiple = dataApi.get(
+    `${RATING}GetCloudPriceIssuers`,
+    CloudPriceMultipleRequestEntity,
+    CloudPriceMultipleReponseEntity,
+  )
+  static cloudPriceMultipleTerm = dataApi.get(
+    `${RATING}GetAllBondCloudPrices`,
+    CloudPriceMultipleTermRequestEntity,
+    CloudPriceIssuerReponseEntity,
+  )
+  static getAdCascader = dataApi.get(`${LOOKUP}GetAllAdministrativeDivisions`, ADCascaderReponseEntity)
+  static queryCtIssuerList = dataApi.get(
+    `${CITYLOOK}GetIssuerAdministrativeDivision`,
+    GetCtIssuerListRequestEntity,
+    CtIssuerListReponseEntity,
+  )
+  static queryGovernMentrevenueYearList = dataApi.get(
+    `${CITYLOOK}GetGovernmentRevenueYear`,
+    QueryGovernMentrevenueYearListRequestEntity,
+    GetGovernMentrevenueYearReponseEntity,
+  )
+  static getGovernMentrevenueInfo = dataApi.get(
+    `${CITYLOOK}GetGovernmentRevenueInfo`,
+    GetGovernMentrevenueInfoRequestEntity,
+    GetGovernMentrevenueReponseEntity,
+  )
 }
-
-const RATING = '/api/services/app/Rating/'
-const LOOKUP = '/api/services/app/CommonLookup/'
-const CITYLOOK = '/api/services/app/Citylook/'

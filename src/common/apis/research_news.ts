@@ -4,20 +4,17 @@ import {
   PublicOpinionsNewRequestEntity,
   ResearchNewsReponseEntity,
 } from '../entitys/news'
-import type { BuildContext } from '../utils/context'
-import { getData } from './service'
+import { dataApi } from './operation'
 
 const SERVICE = '/api/services/app/ResearchInfo/'
 
 export class ResearchNewsApi {
   private constructor() {}
 
-  static getSearchPublicOpinionsNew = (c: BuildContext | null, r: PublicOpinionsNewRequestEntity) =>
-    getData(`${SERVICE}GetSearchPublicOpinionsNew`, c, ResearchNewsReponseEntity, {
-      entity: PublicOpinionsNewRequestEntity,
-      value: r,
-    })
-
-  static getNewsType = (c: BuildContext | null) =>
-    getData(`${SERVICE}GetPublicOpinionTypes`, c, NewsTypeReponseEntity)
+  static getSearchPublicOpinionsNew = dataApi.get(
+    `${SERVICE}GetSearchPublicOpinionsNew`,
+    PublicOpinionsNewRequestEntity,
+    ResearchNewsReponseEntity,
+  )
+  static getNewsType = dataApi.get(`${SERVICE}GetPublicOpinionTypes`, NewsTypeReponseEntity)
 }

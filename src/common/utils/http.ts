@@ -329,15 +329,13 @@ function onFailure(error: unknown): AxiosResponse {
 
 type Context = BuildContext | null | undefined
 
-const answerStatuses = new WeakMap<BuildContext, number>()
+/** The verbs of the service: each fixes what its payload becomes and, but for get and post, the base. */
+export type Verb = 'get' | 'post' | 'put' | 'delete' | 'postForm'
 
-/**
- * The HTTP status of the last answer to a request made with `context`. An error answer (other
- * than 401 and 404) comes back as a value; a caller that must tell it from a success reads its
- * status here.
- */
-export function lastAnswerStatus(context: BuildContext): number | null {
-  return answerStatuses.get(context) ?? null
+/** An answer other than 401 and 404: its HTTP status (an error answer comes back as a value too) and its body. */
+export interface HttpAnswer {
+  status: number
+  body: unknown
 }
 
 class _HttpUtil {
@@ -368,7 +366,7 @@ class _HttpUtil {
     context: Context,
     isNormal: boolean,
     data?: unknown,
-  ): Promise<unknown> {
+  ): Promise<HttpAnswer> {
     const response = await this.client.request({
       method,
       url,
@@ -379,49 +377,77 @@ class _HttpUtil {
       signal: this.cancelToken.signal,
       extra: new RequestExtra(context ?? null),
     })
-    if (context) answerStatuses.set(context, response.status)
+    const status = response.status
     const body = answerBody(response)
-    if (body.json || !parse) return body.value
+    if (body.json || !parse) return { status, body: body.value }
     try {
-      return parseJson(body.value as string)
+      return { status, body: parseJson(body.value as string) }
     } catch (e) {
-      if (e instanceof DecodeError) e.status = response.status
+      if (e instanceof DecodeError) e.status = status
       throw e
     }
   }
 
+  /**
+   * One request and its answer with the status. `payload` by verb: get, the query; post, the JSON
+   * body; put, both the JSON body and the query; delete, the JSON body; postForm, one part per
+   * key (a Blob or File becomes a file part). get and post go to the account base unless
+   * `isNormal` is false; put, delete and postForm always go to the data base. A delete's or a
+   * form's body comes back as received unless it is labelled JSON.
+   */
+  request(
+    verb: Verb,
+    path: string,
+    context: Context,
+    payload?: JsonMap | null,
+    isNormal = true,
+  ): Promise<HttpAnswer> {
+    switch (verb) {
+      case 'get':
+        return this.send(true, 'get', appendQuery(path, payload), context, isNormal)
+      case 'post':
+        return this.send(true, 'post', path, context, isNormal, payload ?? undefined)
+      case 'put':
+        return this.send(true, 'put', appendQuery(path, payload), context, false, payload ?? undefined)
+      case 'delete':
+        return this.send(false, 'delete', path, context, false, payload ?? undefined)
+      case 'postForm':
+        return this.send(false, 'post', path, context, false, toFormData(payload ?? {}))
+    }
+  }
+
   /** GET with `params` as the query; the account base unless `isNormal` is false. */
-  get(
+  async get(
     path: string,
     context: Context,
     options: { params?: JsonMap | null; isNormal?: boolean } = {},
   ): Promise<unknown> {
-    return this.send(true, 'get', appendQuery(path, options.params), context, options.isNormal ?? true)
+    return (await this.request('get', path, context, options.params, options.isNormal)).body
   }
 
   /** POST with `body` as JSON (an entity's JSON map). */
-  post(
+  async post(
     path: string,
     context: Context,
     body?: unknown,
     options: { isNormal?: boolean } = {},
   ): Promise<unknown> {
-    return this.send(true, 'post', path, context, options.isNormal ?? true, body)
+    return (await this.send(true, 'post', path, context, options.isNormal ?? true, body)).body
   }
 
   /** PUT to the data base with `params` both as the JSON body and as the query. */
-  put(path: string, context: Context, params: JsonMap): Promise<unknown> {
-    return this.send(true, 'put', appendQuery(path, params), context, false, params)
+  async put(path: string, context: Context, params: JsonMap): Promise<unknown> {
+    return (await this.request('put', path, context, params)).body
   }
 
   /** DELETE to the data base with `params` as the JSON body; the body comes back as received. */
-  delete(path: string, context: Context, params?: JsonMap | null): Promise<unknown> {
-    return this.send(false, 'delete', path, context, false, params ?? undefined)
+  async delete(path: string, context: Context, params?: JsonMap | null): Promise<unknown> {
+    return (await this.request('delete', path, context, params)).body
   }
 
   /** Multipart POST to the data base, one part per key (a Blob or File becomes a file part). */
-  postForm(path: string, context: Context, params: JsonMap): Promise<unknown> {
-    return this.send(false, 'post', path, context, false, toFormData(params))
+  async postForm(path: string, context: Context, params: JsonMap): Promise<unknown> {
+    return (await this.request('postForm', path, context, params)).body
   }
 }
 

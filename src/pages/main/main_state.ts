@@ -10,7 +10,7 @@ import { sharedController } from '../../common/controllers/registry'
 import { DecodeError } from '../../common/entitys/json'
 import { AppUpdateUtil } from '../../common/utils/app_update'
 import type { BuildContext } from '../../common/utils/context'
-import { ErrorEntity, lastAnswerStatus } from '../../common/utils/http'
+import { ErrorEntity } from '../../common/utils/http'
 import { log } from '../../common/utils/log'
 import { goLoginPage } from '../../common/utils/sign_out'
 import { toastInfo } from '../../common/widgets/toast'
@@ -53,24 +53,14 @@ function is2xx(status: number | null): boolean {
  * Only an unauthorised answer, or a successful answer that decodes but holds no user, means the
  * token is no good; a missing network, a server error or any other unreadable answer keeps it.
  */
-export function refreshFailureOf(error: unknown, status: number | null): RefreshFailure {
+export function refreshFailureOf(error: unknown): RefreshFailure {
   if (error instanceof ErrorEntity) return error.code === 401 ? 'signOut' : 'keep'
   if (error instanceof DecodeError) {
     // the user is the only thing missing: a null user beside another unreadable field keeps it
     const onlyUser = error.paths.every((p) => p.length === 2 && p[0] === 'result' && p[1] === 'user')
-    return is2xx(status) && onlyUser ? 'signOut' : 'keep'
+    return is2xx(error.status) && onlyUser ? 'signOut' : 'keep'
   }
   return 'keep'
-}
-
-/** A context of its own for one request, so that the status of its answer can be read back. */
-function requestContext(context: BuildContext): BuildContext {
-  return {
-    navigator: context.navigator,
-    get mounted() {
-      return context.mounted
-    },
-  }
 }
 
 export class _MainPageState {
@@ -133,11 +123,9 @@ export class _MainPageState {
   /** Refreshes the signed-in user from the server. */
   async _initLogin(): Promise<void> {
     if (!Global.authenticate?.accessToken) return
-    const context = requestContext(this.context)
     let failure: RefreshFailure
     try {
-      const answer = await UserAPI.tokenGetInfo(context)
-      const status = lastAnswerStatus(context)
+      const { status, value: answer } = await UserAPI.tokenGetInfo.withStatus(this.context)
       const result = answer.result
       if (!is2xx(status)) failure = 'keep'
       else if (!result) failure = 'signOut'
@@ -149,7 +137,7 @@ export class _MainPageState {
         return
       }
     } catch (e) {
-      failure = refreshFailureOf(e, lastAnswerStatus(context))
+      failure = refreshFailureOf(e)
       log('login.refresh-failed', e instanceof Error ? e.name : typeof e, failure)
     }
     if (failure === 'signOut') {

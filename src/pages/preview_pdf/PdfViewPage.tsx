@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import type { CallOf } from '../../common/apis/operation'
 import { RatingAPI } from '../../common/apis/rating'
 import { ShareParamsModel } from '../../common/model/common'
 import type { PDFParamsModel } from '../../common/model/pdfModel'
@@ -32,7 +33,7 @@ export function documentAddress(fileId: string): string {
 }
 
 export interface PdfPageServices {
-  reportPdfPage: typeof RatingAPI.reportPdfPage
+  reportPdfPage: CallOf<typeof RatingAPI.reportPdfPage>
   /** The plain download: whole body as bytes, whatever the status, no token or cookies. */
   download(address: string, signal: AbortSignal): Promise<Uint8Array>
   store: () => DocumentStore
