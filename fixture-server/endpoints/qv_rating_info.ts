@@ -79,11 +79,36 @@ function sameIssuerBond(b: BondRecord, issuer: IssuerRecord) {
   }
 }
 
+/** About one rated issue in nine has no QV price in its detail yet: its ranges are absent. */
+export function pricePending(b: BondRecord): boolean {
+  let sum = 0
+  for (const ch of b.bondCode) sum += ch.charCodeAt(0)
+  return sum % 9 === 0
+}
+
+function ranges(b: BondRecord) {
+  if (b.qvPriceLower === null || b.qvPriceUpper === null || pricePending(b))
+    return { qvPriceRange: null, qvPriceDiffRange: null }
+  const lower = b.qvPriceLower
+  const upper = b.qvPriceUpper
+  return {
+    qvPriceRange: `${lower.toFixed(2)}-${upper.toFixed(2)}`,
+    qvPriceDiffRange: `${spreadBp(b, lower)}-${spreadBp(b, upper)}`,
+  }
+}
+
+/** Some city-investment issuers run an industrial business and are named so: they carry both views. */
+export function namedIndustrial(issuer: IssuerRecord): boolean {
+  if (issuer.issuerType !== ISSUER_TYPE_CITY) return false
+  let sum = 0
+  for (const ch of issuer.issuerName) sum += ch.charCodeAt(0)
+  return sum % 7 === 0
+}
+
 export function qvInfoData(b: BondRecord) {
   const issuer = issuerById(b.issuerId)!
   const isCity = issuer.issuerType === ISSUER_TYPE_CITY
-  const lower = b.qvPriceLower ?? 0
-  const upper = b.qvPriceUpper ?? 0
+  const industrialName = namedIndustrial(issuer)
   return {
     issuanceCode: b.bondCode,
     shortName: b.shortName,
@@ -92,15 +117,14 @@ export function qvInfoData(b: BondRecord) {
     issueDate: b.issueDate,
     bondType: b.bondTypeName,
     issuerType: issuer.issuerType,
-    issuerTypeName: issuer.issuerTypeName,
+    issuerTypeName: industrialName ? '产业' : issuer.issuerTypeName,
     amountPlan: String(b.amount),
     term: b.termText,
     guaranteeType: b.guaranteeType,
     specialProvisions: b.specialTerm === '' ? '无' : b.specialTerm,
     creditRating: b.creditRating,
     ratingAgency: b.ratingAgency,
-    qvPriceRange: `${lower.toFixed(2)}~${upper.toFixed(2)}`,
-    qvPriceDiffRange: `${spreadBp(b, lower)}~${spreadBp(b, upper)}`,
+    ...ranges(b),
     yieldCurv: b.yieldCurve,
     qvRating: gradeOfBond(b, issuer),
     nature: issuer.natureName,
@@ -108,7 +132,7 @@ export function qvInfoData(b: BondRecord) {
     paymentOrder: b.paymentOrder,
     corporateRating: issuer.creditRating,
     ctExtendInfo: isCity ? cityView(issuer) : null,
-    cyExtendInfo: isCity ? null : industrialView(issuer),
+    cyExtendInfo: isCity && !industrialName ? null : industrialView(issuer),
     sameIssuerBonds: otherLiveBonds(issuer.issuerId, b.bondCode).map((o) => sameIssuerBond(o, issuer)),
     tradedHistoricals: agentTradesOfIssuer(issuer.issuerId)
       .slice(0, 10)

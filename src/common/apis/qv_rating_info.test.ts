@@ -1,4 +1,5 @@
 import * as ratingInfoEndpoints from '../../../fixture-server/endpoints/qv_rating_info'
+import { pricePending } from '../../../fixture-server/endpoints/qv_rating_info'
 import { issuerById } from '../../../fixture-server/data/issuers'
 import { NEW_ISSUES } from '../../../fixture-server/data/market'
 import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
@@ -20,7 +21,7 @@ beforeEach(() => {
   fx.signIn()
 })
 
-const newIssueOf = (type: number) => NEW_ISSUES.find((b) => b.issuerType === type)!
+const newIssueOf = (type: number) => NEW_ISSUES.find((b) => b.issuerType === type && !pricePending(b))!
 
 describe('new-issue rating detail', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('new-issue rating detail', () => {
     expect(data[view]!.creditAnalysis).toBeTruthy()
     expect(data[none]).toBeNull()
     expect(data.corporateRating).toBe(issuerById(bond.issuerId)!.creditRating)
-    expect(data.qvPriceRange).toMatch(/^\d+\.\d{2}~\d+\.\d{2}$/)
+    expect(data.qvPriceRange).toMatch(/^\d+\.\d{2}-\d+\.\d{2}$/)
     for (const other of data.sameIssuerBonds) expect(other.shortName).not.toBe(bond.shortName)
   })
 
