@@ -104,11 +104,11 @@ test.describe('the tab set and the basic rows', () => {
     const p = await openIssue(page, city.ratingId!)
     await p.getByRole('tab', { name: '区域分析' }).click()
     const regional = pane(p, '区域分析')
-    await expect(regional.locator('.qv-rd-regional-row')).toHaveCount(9)
-    await expect(regional.locator('[data-row="所属政府"] .qv-rd-regional-value')).toHaveText(
+    await expect(regional.locator('.qv-regional-row')).toHaveCount(9)
+    await expect(regional.locator('[data-row="所属政府"] .qv-regional-value')).toHaveText(
       `    ${info.ctExtendInfo!.cityName}`,
     )
-    await expect(regional.locator('[data-row="区域分析"] .qv-rd-regional-label')).toHaveCount(0)
+    await expect(regional.locator('[data-row="区域分析"] .qv-regional-label')).toHaveCount(0)
   })
 })
 

@@ -3,11 +3,10 @@
 // tab, the basic data tab staying as it was.
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
-import { CustomShareView } from '../../common/widgets/share_sheet'
 import type { PageProps } from '../../routes'
 import { MainDetailsPageState } from './main_details_state'
-import { DetailTabView, type DetailTabItem } from '../../common/tabs/DetailTabView'
+import { DetailPage } from '../../common/tabs/DetailPage'
+import type { DetailTabItem } from '../../common/tabs/DetailTabView'
 
 /** The tab panes for the page's state: each shown tab of the table, handed the page's state. */
 export function _buildTabbar(state: MainDetailsPageState): DetailTabItem[] {
@@ -20,26 +19,14 @@ const MainDetailsPage = observer(function MainDetailsPage({
 }: PageProps<string | undefined>) {
   const [state] = useState(() => new MainDetailsPageState(context, routeArgument))
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          context={context}
-          title="主体详情"
-          centerTitle
-          actions={
-            <ShareAction onTap={() => void CustomShareView.showControlView(context, state.shareModel())} />
-          }
-        />
-      }
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <DetailTabView
-          tabs={_buildTabbar(state)}
-          selected={state.selectedIndex}
-          onSelect={(i) => state.select(i)}
-        />
-      </div>
-    </PageScaffold>
+    <DetailPage
+      context={context}
+      title="主体详情"
+      shareModel={() => state.shareModel()}
+      tabs={_buildTabbar(state)}
+      selected={state.selectedIndex}
+      onSelect={(i) => state.select(i)}
+    />
   )
 })
 

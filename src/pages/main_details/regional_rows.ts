@@ -1,15 +1,9 @@
 // The regional tab's lines, built from the city block of a city-investment issuer's basic data.
 import type { BaseData, CtExtendInfo } from '../../common/entitys/main_details'
 import { cellText, integerValue, MISSING } from '../../common/tabs/cells'
+import { REGIONAL_ANALYSIS_KEY, type RegionalRow } from '../../common/tabs/RegionalLines'
 
-/** One line of the regional tab. */
-export interface RegionalRow {
-  key: string
-  value: string
-}
-
-/** The regional tab's one line without a label: the analysis text. */
-export const REGIONAL_ANALYSIS_KEY = '区域分析'
+export type { RegionalRow }
 
 /**
  * The nine regional lines of a city-investment issuer. A missing value, or a missing city block,

@@ -1,7 +1,7 @@
 // Tab "基本信息" of a new issue: its sections one below the other, each a white block with its
 // title and one labelled row per line. Server texts are shown as plain text.
 import type { CommonParamsModel } from '../../common/model/rating'
-import { duSetFontSize, duSetWidth } from '../../common/utils/utils'
+import { duSetFontSize, duSetWidth } from '../../common/utils/scale'
 import { SHORT_NAME_CODE } from './rating_details_state'
 import './rating_details.css'
 

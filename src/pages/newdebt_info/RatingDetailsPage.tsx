@@ -4,10 +4,9 @@
 // issuer, 相同发行人 and 二级成交, each keeping its state while another is shown.
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
-import { DetailTabView, type DetailTabItem } from '../../common/tabs/DetailTabView'
+import { DetailPage } from '../../common/tabs/DetailPage'
+import type { DetailTabItem } from '../../common/tabs/DetailTabView'
 import { TabEmpty, TabFailure, TabLoading } from '../../common/tabs/tab_states'
-import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page_app_bar'
-import { CustomShareView } from '../../common/widgets/share_sheet'
 import type { PageProps } from '../../routes'
 import {
   _RatingDetailsPageState,
@@ -55,26 +54,14 @@ const RatingDetailsPage = observer(function RatingDetailsPage({
     return () => state.dispose()
   }, [state])
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          context={context}
-          title="评级详情"
-          centerTitle
-          actions={
-            <ShareAction onTap={() => void CustomShareView.showControlView(context, state.shareModel())} />
-          }
-        />
-      }
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <DetailTabView
-          tabs={_buildTabbar(state)}
-          selected={state.selectedIndex}
-          onSelect={(i) => state.select(i)}
-        />
-      </div>
-    </PageScaffold>
+    <DetailPage
+      context={context}
+      title="评级详情"
+      shareModel={() => state.shareModel()}
+      tabs={_buildTabbar(state)}
+      selected={state.selectedIndex}
+      onSelect={(i) => state.select(i)}
+    />
   )
 })
 

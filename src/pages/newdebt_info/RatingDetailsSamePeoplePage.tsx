@@ -4,7 +4,7 @@ import type { QvTheSameIssuerBondApiList } from '../../common/entitys/qv_rating_
 import type { ColumnRecord } from '../../common/tabs/cells'
 import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
 import type { BuildContext } from '../../common/utils/context'
-import { duSetFontSize } from '../../common/utils/utils'
+import { duSetFontSize } from '../../common/utils/scale'
 
 type Bond = QvTheSameIssuerBondApiList
 

@@ -9,6 +9,7 @@ import type {
   QvRatingInfoReponseEntity,
 } from '../../common/entitys/qv_rating_info'
 import type { CommonListModel, CommonParamsModel } from '../../common/model/rating'
+import { REGIONAL_ANALYSIS_KEY, type RegionalRow } from '../../common/tabs/RegionalLines'
 import type { ShareParamsModel } from '../../common/model/common'
 import type { BuildContext } from '../../common/utils/context'
 import { LOAD_FAILED_TEXT } from '../../common/utils/failure'
@@ -30,15 +31,6 @@ const MISSING = '-'
 /** Layout codes of the basic tab's rows: the short name sits left, every other value is justified. */
 export const SHORT_NAME_CODE = 7
 export const VALUE_CODE = 8
-
-/** One line of the regional tab. */
-export interface RegionalRow {
-  key: string
-  value: string
-}
-
-/** The regional tab's one line without a label: the analysis text. */
-export const REGIONAL_ANALYSIS_KEY = '区域分析'
 
 export type RatingInfoOperation = (
   context: BuildContext,
