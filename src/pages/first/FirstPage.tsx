@@ -10,7 +10,7 @@ import { FailureView } from '../public_mood/FailureView'
 import { LoadingView } from '../../common/widgets/load_states'
 import { EMPTY_TEXT, refreshTexts, RETRY_TEXT } from '../../common/paging/texts'
 import { _FirstPageState, moduleList } from './first_state'
-import { newsDate } from './news_date'
+import { newsDate } from '../../common/utils/news_date'
 import './first.css'
 
 function _buildGridItem(state: _FirstPageState, index: number): ReactNode {
