@@ -26,7 +26,7 @@ test.describe('the module page', () => {
     test(`module index ${argument ?? 'none'} opens on ${label}`, async ({ page }) => {
       const module = await openModule(page, argument)
       await expect(selectedTab(module)).toHaveText(label)
-      await expect(module.locator(`[data-tab-placeholder="${label}"]`)).toBeInViewport()
+      await expect(module.locator(`.qv-module-page[data-tab="${label}"]`)).toBeInViewport()
     })
   }
 
@@ -49,7 +49,7 @@ test.describe('the module page', () => {
       .toBe(true)
 
     await module.getByRole('tab', { name: '二级成交' }).click()
-    await expect(module.locator('[data-tab-placeholder="二级成交"]')).toBeInViewport()
+    await expect(module.locator('.qv-module-page[data-tab="二级成交"]')).toBeInViewport()
     await module.getByRole('tab', { name: 'QV评级' }).click()
     await expect(scroller(list)).toBeInViewport()
 

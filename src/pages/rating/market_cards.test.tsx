@@ -1,0 +1,80 @@
+import { cleanup, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { LosslessNumber } from 'lossless-json'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ResearchNewsDatum } from '../../common/entitys/news'
+import type { NewDebtRows } from '../../common/entitys/rating'
+import { NewDebtCard } from './NewDebtPage'
+import { PublicCard } from './PublicPage'
+
+afterEach(cleanup)
+
+const field = (name: string) => document.querySelector(`[data-field="${name}"]`)
+
+describe('the news card', () => {
+  it.each([
+    ['a risk event', true, '风险事件'],
+    ['another event', false, '非风险事件'],
+  ])('%s has its badge, the type tag and the date 8 hours on', (_, isRisk, badge) => {
+    render(
+      <PublicCard
+        row={
+          {
+            id: 'n',
+            title: '某公司债券展期',
+            isRisk,
+            happenDate: '2021-06-01 18:30:00',
+            source: '财经网',
+            publicOpinionComment: '关注后续兑付安排',
+            parentPublicOpinionTypeName: '经营风险',
+          } as ResearchNewsDatum
+        }
+        onTap={() => {}}
+      />,
+    )
+    expect(document.querySelector('.qv-public-badge')).toHaveTextContent(badge)
+    expect(document.querySelector('.qv-public-tag')).toHaveTextContent('经营风险')
+    expect(document.querySelector('.qv-public-card-date')).toHaveTextContent('2021-06-02')
+    expect(screen.getByText('关注后续兑付安排')).toBeInTheDocument()
+  })
+
+  it('an item with nothing but an id shows "-" as its title and empty texts, and is one tap area', async () => {
+    const onTap = vi.fn()
+    render(<PublicCard row={{ id: 'n' } as ResearchNewsDatum} onTap={onTap} />)
+    expect(document.querySelector('.qv-public-card-name')).toHaveTextContent(/^-$/)
+    expect(document.querySelector('.qv-public-badge')).toBeNull()
+    expect(document.querySelector('.qv-public-tag')).toHaveTextContent(/^$/)
+    expect(document.querySelector('.qv-public-card-source')).toHaveTextContent(/^$/)
+    await userEvent.click(document.querySelector('.qv-public-card-comment')!)
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the new-issue card', () => {
+  it('shows the grade, the pricing range and the term as the server wrote them', () => {
+    render(
+      <NewDebtCard
+        row={
+          {
+            shortName: '24城投01',
+            qvRating: '4+',
+            priceLowerLimit: new LosslessNumber('3.5'),
+            priceUpperLimit: new LosslessNumber('4.2'),
+            term: '3+2',
+          } as NewDebtRows
+        }
+        onTap={() => {}}
+      />,
+    )
+    expect(field('qvRating')).toHaveTextContent('4+')
+    expect(field('price')).toHaveTextContent('3.5~4.2')
+    expect(field('term')).toHaveTextContent('3+2')
+  })
+
+  it('a row without values shows "-" and "-~-"', () => {
+    render(<NewDebtCard row={{} as NewDebtRows} onTap={() => {}} />)
+    expect(document.querySelector('.qv-trade-card-name')).toHaveTextContent(/^-$/)
+    expect(field('price')).toHaveTextContent(/^-~-$/)
+    expect(field('term')).toHaveTextContent(/^-$/)
+  })
+})
