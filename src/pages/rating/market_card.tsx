@@ -2,7 +2,7 @@
 // and rows of three columns (left, centre, right).
 import { RightOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/scale'
 
 export const CARD_RED = '#E4393C'
 
