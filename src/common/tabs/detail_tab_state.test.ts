@@ -94,6 +94,16 @@ describe('a detail tab load', () => {
     expect(state.failure).toBe('获取数据失败')
   })
 
+  it('reads a dropped connection as its own text, never the browser’s words', async () => {
+    call.mockRejectedValue(
+      new ErrorEntity({ code: -1, kind: 'other', message: 'Failed to fetch', data: null }),
+    )
+    const state = tab('issuer-1')
+    state.start()
+    await settle()
+    expect(state.failure).toBe('获取数据失败')
+  })
+
   it('sends no second request while one is on its way', async () => {
     const first = deferred<Answer>()
     call.mockRejectedValueOnce(new Error('x')).mockReturnValueOnce(first.promise)

@@ -4,18 +4,10 @@
 // dropped.
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import type { BuildContext } from '../utils/context'
-import { ErrorEntity } from '../utils/http'
-import { toastInfo } from '../widgets/toast'
+import { RequestGate, type EnvelopeAnswer } from '../utils/load'
 
 /** What a tab reads of an answer's envelope. */
-export interface TabAnswer<R> {
-  success: boolean | null
-  error: { message: string | null } | null
-  result: R | null
-}
-
-/** Shown when a refusal carries no message of its own. */
-export const LOAD_FAILED_TEXT = '获取数据失败'
+export type TabAnswer<R> = EnvelopeAnswer<R>
 
 /**
  * Where a tab's rows come from: one request by the id its page handed down (none without an id),
@@ -31,16 +23,6 @@ export type TabSource<Row, R = unknown> =
     }
   | { kind: 'given'; rows: readonly Row[] | null | undefined }
 
-/** The text of a failure without an answer; the HTTP client has already spoken for 401 and 404. */
-export function failureText(error: unknown): string {
-  return error instanceof ErrorEntity && error.message ? error.message : LOAD_FAILED_TEXT
-}
-
-/** The text of a refused answer, also toasted. */
-export function refusalText(answer: TabAnswer<unknown>): string {
-  return answer.error?.message || LOAD_FAILED_TEXT
-}
-
 export class DetailTabState<Row, R = unknown> {
   /** Absent until the first rows arrive (unless the tab starts empty). */
   rows: Row[] | null
@@ -48,7 +30,7 @@ export class DetailTabState<Row, R = unknown> {
   failure: string | null = null
   loading = false
 
-  private generation = 0
+  private readonly gate: RequestGate
   private started = false
 
   constructor(
@@ -57,6 +39,7 @@ export class DetailTabState<Row, R = unknown> {
     options: { startEmpty?: boolean } = {},
   ) {
     this.rows = options.startEmpty ? [] : null
+    this.gate = new RequestGate(() => context.mounted)
     makeObservable<DetailTabState<Row, R>, 'take' | 'fail' | 'setLoading'>(this, {
       rows: observableRef,
       failure: observable,
@@ -78,7 +61,7 @@ export class DetailTabState<Row, R = unknown> {
 
   /** The tab is gone: whatever is on its way is dropped. */
   dispose(): void {
-    this.generation++
+    this.gate.supersede()
     this.loading = false
   }
 
@@ -89,23 +72,12 @@ export class DetailTabState<Row, R = unknown> {
       return
     }
     if (source.id === null || source.id === undefined || source.id === '') return
-    const generation = ++this.generation
     this.setLoading(true)
-    let answer: TabAnswer<R>
-    try {
-      answer = await source.call(this.context, source.id)
-    } catch (e) {
-      if (this.isCurrent(generation)) this.fail(failureText(e))
-      return
-    }
-    if (!this.isCurrent(generation)) return
-    if (answer.success === true) {
-      this.take(source.pick(answer.result))
-    } else {
-      const message = refusalText(answer)
-      void toastInfo(message)
-      this.fail(message)
-    }
+    const id = source.id
+    const outcome = await this.gate.load(() => source.call(this.context, id))
+    if (outcome === null) return
+    if (outcome.ok) this.take(source.pick(outcome.value))
+    else this.fail(outcome.message)
   }
 
   /** After a failure: the same load once more. */
@@ -113,10 +85,6 @@ export class DetailTabState<Row, R = unknown> {
     if (this.loading || this.failure === null) return
     this.failure = null
     void this._getDataList()
-  }
-
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && this.context.mounted
   }
 
   private setLoading(loading: boolean): void {

@@ -7,9 +7,9 @@ import type { BaseData, CreditAnalysisDatum } from '../../common/entitys/main_de
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { CommonParamsModel } from '../../common/model/rating'
 import type { BuildContext } from '../../common/utils/context'
+import { RequestGate, type EnvelopeAnswer } from '../../common/utils/load'
 import { toastInfo } from '../../common/widgets/toast'
 import { baseSection, creditSection } from './base_rows'
-import { failureText, refusalText, type TabAnswer } from '../../common/tabs/detail_tab_state'
 
 /** How one load ended: skipped (no id), an answer taken, refused by the server, or no answer. */
 export type LoadOutcome<T> =
@@ -28,7 +28,7 @@ export class MainDetailsBasePageState {
   credit: LoadOutcome<CreditAnalysisDatum[]> | null = null
   loading = false
 
-  private generation = 0
+  private readonly gate: RequestGate
   private started = false
   private told = false
 
@@ -37,6 +37,7 @@ export class MainDetailsBasePageState {
     readonly issuerId: string | null | undefined,
     private readonly onBaseData: (data: BaseData) => void,
   ) {
+    this.gate = new RequestGate(() => context.mounted)
     makeObservable<MainDetailsBasePageState, 'finish' | 'begin'>(this, {
       sections: observableRef,
       basic: observableRef,
@@ -56,7 +57,7 @@ export class MainDetailsBasePageState {
   }
 
   dispose(): void {
-    this.generation++
+    this.gate.supersede()
     this.loading = false
   }
 
@@ -76,37 +77,52 @@ export class MainDetailsBasePageState {
 
   /** Starts both loads (but not one whose answer is already in) and builds when both have finished. */
   async _loadAllData(): Promise<void> {
-    const generation = this.begin()
+    this.begin()
     const [basic, credit] = await Promise.all([
       this.basic?.kind === 'ok' ? this.basic : this._getDataList(),
       this.credit?.kind === 'ok' ? this.credit : this._getCreditDataList(),
     ])
-    if (generation !== this.generation || !this.context.mounted) return
+    if (basic === null || credit === null) return
     this.finish(basic, credit)
   }
 
-  async _getDataList(): Promise<LoadOutcome<BaseData>> {
+  /** Null when the answer came for a round that was superseded. */
+  async _getDataList(): Promise<LoadOutcome<BaseData> | null> {
     const id = this.issuerId
     if (!id) return { kind: 'skipped' }
-    return settle(MainDetailsAPI.basePageList(this.context, { id }), (r) => r)
+    return this.settle(
+      () => MainDetailsAPI.basePageList(this.context, { id }),
+      (r) => r,
+    )
   }
 
-  async _getCreditDataList(): Promise<LoadOutcome<CreditAnalysisDatum[]>> {
+  async _getCreditDataList(): Promise<LoadOutcome<CreditAnalysisDatum[]> | null> {
     const id = this.issuerId
     if (!id) return { kind: 'skipped' }
-    return settle(
-      MainDetailsAPI.creditAnalysisPageList(this.context, {
-        issuerId: id,
-        SkipCount: 0,
-        MaxResultCount: CREDIT_PAGE_SIZE,
-      }),
+    return this.settle(
+      () =>
+        MainDetailsAPI.creditAnalysisPageList(this.context, {
+          issuerId: id,
+          SkipCount: 0,
+          MaxResultCount: CREDIT_PAGE_SIZE,
+        }),
       (r) => r?.items ?? null,
     )
   }
 
-  private begin(): number {
+  private begin(): void {
     this.loading = true
-    return ++this.generation
+  }
+
+  /** One request's outcome; refusals are toasted once the round has finished, together. */
+  private async settle<R, T>(
+    call: () => Promise<EnvelopeAnswer<R>>,
+    take: (result: R | null) => T | null,
+  ): Promise<LoadOutcome<T> | null> {
+    const outcome = await this.gate.load(call, { toastRefusal: false })
+    if (outcome === null) return null
+    if (outcome.ok) return { kind: 'ok', value: take(outcome.value) }
+    return { kind: outcome.refused ? 'refused' : 'failed', message: outcome.message }
   }
 
   private finish(basic: LoadOutcome<BaseData>, credit: LoadOutcome<CreditAnalysisDatum[]>): void {
@@ -142,19 +158,4 @@ export class MainDetailsBasePageState {
   _formatCredit(list: CreditAnalysisDatum[] | null): CommonParamsModel | null {
     return creditSection(list)
   }
-}
-
-/** The outcome of one request: its result when accepted, the refusal's text, or the failure's. */
-async function settle<R, T>(
-  request: Promise<TabAnswer<R>>,
-  take: (result: R | null) => T | null,
-): Promise<LoadOutcome<T>> {
-  let answer: TabAnswer<R>
-  try {
-    answer = await request
-  } catch (e) {
-    return { kind: 'failed', message: failureText(e) }
-  }
-  if (answer.success === true) return { kind: 'ok', value: take(answer.result) }
-  return { kind: 'refused', message: refusalText(answer) }
 }

@@ -13,12 +13,10 @@ import {
   type IssuerBondTradedDatum,
 } from '../../../common/entitys/daily'
 import { numText } from '../../../common/entitys/json'
+import { RequestGate, type AnswerReading, type V1Answer } from '../../../common/utils/load'
 import { log } from '../../../common/utils/log'
-import { toastInfo } from '../../../common/widgets/toast'
-import { failureText } from '../../../common/tabs/detail_tab_state'
 import {
   DailyTabState,
-  refusalOf,
   requestOf,
   type DailyList,
   type DailyOperation,
@@ -44,6 +42,12 @@ const apiOperations: DealOperations = {
   detail: (context, request) => DailyAPI.tradeDetailPageList(context, request),
 }
 
+/** An issuer's trades: the success code takes the rows, none sent reading as none. */
+function readTrades(answer: V1Answer<BondTradedDatum[]>): AnswerReading<readonly BondTradedDatum[]> {
+  if (answer.Code === V1_SUCCESS) return { ok: true, value: answer.Data ?? [] }
+  return { ok: false, message: answer.Message }
+}
+
 /** The first summary line: the number of trades (0 until there is data). */
 export function tradeCountText(data: BondTradedApi | null): string {
   return `您关注的主体，昨日共发生${data?.AllTradedCount ?? 0}笔成交！`
@@ -58,13 +62,15 @@ export class _DailyDealPageState extends DailyTabState {
   readonly trades: DailyList<BondTradedApi>
   /** On-demand trades of the shown group's issuers, by `IssuerId`. */
   readonly issuerTrades: ObservableMap<string, IssuerTrades> = observable.map({}, { deep: false })
-  private detailGeneration = 0
+  /** The on-demand loads of the shown group; another group supersedes them. */
+  private readonly detailGate: RequestGate
 
   constructor(
     source: DailySource,
     private readonly operations: DealOperations = apiOperations,
   ) {
     super(source)
+    this.detailGate = new RequestGate(() => this.mounted)
     this.trades = this.list({
       type: DailyType.trade,
       operation: operations.list,
@@ -78,7 +84,7 @@ export class _DailyDealPageState extends DailyTabState {
   }
 
   protected override groupChanged(): void {
-    this.detailGeneration++
+    this.detailGate.supersede()
     this.issuerTrades.clear()
   }
 
@@ -100,23 +106,19 @@ export class _DailyDealPageState extends DailyTabState {
     if (id === null) return
     const held = this.issuerTrades.get(id)
     if (held && held.status !== 'failed') return
-    const generation = this.detailGeneration
     this.setTrades(id, { status: 'loading', rows: held?.rows ?? [], failure: null })
-    const current = () => generation === this.detailGeneration && this.mounted
-    try {
-      const answer = await this.operations.detail(this.source.context, requestOf(this, DailyType.trade, id))
-      if (!current()) return
-      if (answer.Code === V1_SUCCESS) {
-        this.setTrades(id, { status: 'loaded', rows: answer.Data ?? [], failure: null })
-        return
-      }
-      const message = refusalOf(answer)
-      void toastInfo(message)
-      this.setTrades(id, { status: 'failed', rows: [], failure: message })
-    } catch (e) {
-      log('daily.trades-failed', e instanceof Error ? e.name : typeof e)
-      if (current()) this.setTrades(id, { status: 'failed', rows: [], failure: failureText(e) })
+    const outcome = await this.detailGate.loadWith(
+      () => this.operations.detail(this.source.context, requestOf(this, DailyType.trade, id)),
+      readTrades,
+    )
+    if (outcome === null) return
+    if (outcome.ok) {
+      this.setTrades(id, { status: 'loaded', rows: outcome.value, failure: null })
+      return
     }
+    if (!outcome.refused)
+      log('daily.trades-failed', outcome.error instanceof Error ? outcome.error.name : typeof outcome.error)
+    this.setTrades(id, { status: 'failed', rows: [], failure: outcome.message })
   }
 
   /** What an issuer's panel shows: the trades sent with the list, or its own load state. */

@@ -8,20 +8,14 @@
 // - a load that ends without data (a refusal, no answer) leaves a failure the tab offers to
 //   retry; a refusal is also toasted, and data already shown stays.
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { V1_SUCCESS } from '../../../common/entitys/base'
 import type { DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import type { BuildContext } from '../../../common/utils/context'
+import { RequestGate, readV1, type V1Answer } from '../../../common/utils/load'
 import { log } from '../../../common/utils/log'
-import { toastInfo } from '../../../common/widgets/toast'
-import { failureText, LOAD_FAILED_TEXT } from '../../../common/tabs/detail_tab_state'
 import { dailyRequest } from './daily_request'
 
 /** What a tab reads of a version-one answer. */
-export interface DailyAnswer<D> {
-  Code: number | null
-  Data: D | null
-  Message: string | null
-}
+export type DailyAnswer<D> = V1Answer<D>
 
 export type DailyOperation<D> = (
   context: BuildContext,
@@ -47,11 +41,6 @@ export interface DailyListSpec<D> {
 export type GroupKey = string
 export const groupKeyOf = (groupId: string | null): GroupKey => groupId ?? ''
 
-/** The text of a refused answer (also toasted). */
-export function refusalOf(answer: DailyAnswer<unknown>): string {
-  return answer.Code === V1_SUCCESS ? LOAD_FAILED_TEXT : answer.Message || LOAD_FAILED_TEXT
-}
-
 /** The request of one load: the tab's group and user, the list's type and issuer. */
 export function requestOf(
   tab: DailyTabState,
@@ -69,13 +58,14 @@ export class DailyList<D> {
   /** Why the last load brought nothing; shown with a retry while there is no data. */
   failure: string | null = null
 
-  private generation = 0
+  private readonly gate: RequestGate
   private group: GroupKey | null = null
 
   constructor(
     private readonly tab: DailyTabState,
     readonly spec: DailyListSpec<D>,
   ) {
+    this.gate = new RequestGate(() => tab.mounted)
     makeObservable<DailyList<D>, 'run' | 'settle'>(this, {
       data: observableRef,
       loading: observable,
@@ -110,41 +100,33 @@ export class DailyList<D> {
 
   /** The tab is gone: whatever is on its way is dropped. */
   dispose(): void {
-    this.generation++
+    this.gate.supersede()
     this.loading = false
   }
 
   private async run(): Promise<void> {
-    const generation = ++this.generation
+    // Only the answer to the latest load is taken.
+    this.gate.supersede()
     this.loading = true
     const request = requestOf(this.tab, this.spec.type, this.spec.issuerId)
-    let answer: DailyAnswer<D>
-    try {
-      answer = await this.spec.operation(this.tab.source.context, request)
-    } catch (e) {
-      // the HTTP client has already spoken for the answers it knows
-      log('daily.load-failed', this.spec.type, e instanceof Error ? e.name : typeof e)
-      this.settle(generation, null, failureText(e))
-      return
-    }
-    if (answer.Code === V1_SUCCESS && answer.Data !== null) {
-      this.settle(generation, answer.Data, null)
-      return
-    }
-    const message = refusalOf(answer)
-    if (this.isCurrent(generation)) void toastInfo(message)
-    this.settle(generation, null, message)
+    const outcome = await this.gate.loadWith(
+      () => this.spec.operation(this.tab.source.context, request),
+      readV1,
+    )
+    if (outcome === null) return
+    if (!outcome.ok && !outcome.refused)
+      log(
+        'daily.load-failed',
+        this.spec.type,
+        outcome.error instanceof Error ? outcome.error.name : typeof outcome.error,
+      )
+    this.settle(outcome.ok ? outcome.value : null, outcome.ok ? null : outcome.message)
   }
 
-  private settle(generation: number, data: D | null, failure: string | null): void {
-    if (!this.isCurrent(generation)) return
+  private settle(data: D | null, failure: string | null): void {
     if (data !== null) this.data = data
     this.failure = failure
     this.loading = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return generation === this.generation && this.tab.mounted
   }
 }
 
