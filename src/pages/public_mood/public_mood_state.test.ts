@@ -1,9 +1,9 @@
 import type { PublicDatumn, PublicOpinionReponseEntity } from '../../common/entitys/public_mood'
 import type { NavigatorState } from '../../common/utils/navigator'
+import { LOAD_FAILED_TEXT } from '../../common/utils/failure'
 import { toastInfo } from '../../common/widgets/toast'
 import {
   _PublicMoodPageState,
-  LOAD_FAILED_TEXT,
   litStars,
   newsShareLink,
   relatedIssuers,

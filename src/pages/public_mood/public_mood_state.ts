@@ -10,12 +10,11 @@ import type {
 } from '../../common/entitys/public_mood'
 import type { ShareParamsModel } from '../../common/model/common'
 import type { BuildContext } from '../../common/utils/context'
+import { RequestGate } from '../../common/utils/load'
 import { log } from '../../common/utils/log'
 import { envConfig } from '../../common/values/env'
-import { toastInfo } from '../../common/widgets/toast'
 
 export const NEWS_TITLE = 'QV舆情'
-export const LOAD_FAILED_TEXT = '获取数据失败'
 
 export type PublicOpinionOperation = (
   context: BuildContext,
@@ -71,6 +70,7 @@ export class _PublicMoodPageState {
   noData = false
   /** Why the item could not be loaded; the page offers to try again while it is set. */
   failure: string | null = null
+  private readonly gate: RequestGate
 
   constructor(
     readonly context: BuildContext,
@@ -78,6 +78,7 @@ export class _PublicMoodPageState {
     private readonly operation: PublicOpinionOperation = PublicAPI.getPublicOpinion,
     private readonly webHost: () => string = () => envConfig.mobileWebHost,
   ) {
+    this.gate = new RequestGate(() => context.mounted)
     makeObservable(this, { newsItem: observableRef, noData: observable, failure: observable, retry: action })
   }
 
@@ -87,31 +88,27 @@ export class _PublicMoodPageState {
 
   /** After the first frame. Whatever goes wrong ends in a state the page can show. */
   async _loadAllData(): Promise<void> {
-    try {
-      await this._getPageData()
-    } catch (e) {
-      log('news.detail-failed', e instanceof Error ? e.name : typeof e)
-      if (this.context.mounted) runInAction(() => (this.failure = LOAD_FAILED_TEXT))
-    }
+    await this._getPageData()
   }
 
   async _getPageData(): Promise<void> {
-    if (!this.id) {
+    const id = this.id
+    if (!id) {
       runInAction(() => (this.noData = true))
       return
     }
-    const answer = await this.operation(this.context, { id: this.id })
-    if (answer.success === true) {
-      if (!this.context.mounted) return
-      runInAction(() => {
-        this.newsItem = answer.result
-        if (answer.result === null) this.noData = true
-      })
-      return
-    }
-    const message = answer.error?.message || LOAD_FAILED_TEXT
-    void toastInfo(message)
-    if (this.context.mounted) runInAction(() => (this.failure = message))
+    const outcome = await this.gate.load(() => this.operation(this.context, { id }))
+    if (outcome === null) return
+    if (!outcome.ok && !outcome.refused)
+      log('news.detail-failed', outcome.error instanceof Error ? outcome.error.name : typeof outcome.error)
+    runInAction(() => {
+      if (!outcome.ok) {
+        this.failure = outcome.message
+        return
+      }
+      this.newsItem = outcome.value
+      if (outcome.value === null) this.noData = true
+    })
   }
 
   /** Asks for the item once more after a failure. */

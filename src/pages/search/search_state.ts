@@ -8,9 +8,10 @@ import { CommonController } from '../../common/controllers/common'
 import type { SearchDataReponseEntity, SearchDataRequestEntity, SearchRow } from '../../common/entitys/search'
 import { emptySearchItem, type DefaultSearchItemModel } from '../../common/model/default_search_item'
 import type { BuildContext } from '../../common/utils/context'
+import { LOAD_FAILED_TEXT } from '../../common/utils/failure'
+import { RequestGate } from '../../common/utils/load'
 import { log } from '../../common/utils/log'
 import { TextEditingController } from '../../common/widgets/text_controller'
-import { toastInfo } from '../../common/widgets/toast'
 import { Global } from '../../global'
 
 export interface SearchType {
@@ -38,7 +39,7 @@ export const autoCompleteTypes: readonly number[] = [1001, 1002, 1003]
 
 export const SEARCH_DELAY_MS = 300
 export const HISTORY_LIMIT = 10
-export const SEARCH_FAILED_TEXT = '获取数据失败'
+export const SEARCH_FAILED_TEXT = LOAD_FAILED_TEXT
 
 /** The module type of the page's argument: one of the whole numbers 0 to 8, else none. */
 export function moduleTypeOf(argument: unknown): number | null {
@@ -103,6 +104,8 @@ export class _SearchPageState {
   private readonly common: CommonController
   private readonly search: SearchOperation
   private readonly saveHistory: (list: DefaultSearchItemModel[]) => Promise<boolean>
+  /** Never superseded: an answer is applied whenever it arrives, unless the page has gone. */
+  private readonly gate: RequestGate
 
   constructor(
     readonly context: BuildContext,
@@ -110,6 +113,7 @@ export class _SearchPageState {
     deps: SearchDeps,
   ) {
     this.common = deps.common
+    this.gate = new RequestGate(() => context.mounted)
     this.search = deps.search ?? SearchAPI.searchPageList
     this.saveHistory = deps.saveHistory ?? ((list) => Global.saveSearchHistory(list))
     const shared = this.common.searchObj
@@ -166,27 +170,24 @@ export class _SearchPageState {
   async _handleGetSearchList(text: string): Promise<void> {
     if (this.isLoading || text === '') return
     runInAction(() => (this.isLoading = true))
-    let answer: SearchDataReponseEntity | null = null
-    try {
-      answer = await this.search(this.context, { filter: text })
-    } catch (e) {
-      // The HTTP client has already said why for the statuses it handles itself.
-      log('search.failed', e instanceof Error ? e.name : typeof e)
-    }
+    // A refusal is toasted; a request without an answer ends quietly (the HTTP client has
+    // already said why for the statuses it handles itself).
+    const outcome = await this.gate.load(() => this.search(this.context, { filter: text }), {
+      fallback: SEARCH_FAILED_TEXT,
+    })
+    if (outcome?.ok === false && !outcome.refused)
+      log('search.failed', outcome.error instanceof Error ? outcome.error.name : typeof outcome.error)
     runInAction(() => {
-      if (answer?.success === true) {
-        // A box emptied meanwhile wants no suggestions any more.
-        if (this.context.mounted && answer.result && this.queryText !== '') {
-          const kinds = acceptedKinds(this.filterType)
-          this.searchList = answer.result.filter(
-            (row) => row.autoCompleteType !== null && kinds.includes(row.autoCompleteType),
-          )
-          this.searchObj.name = text
-          this.searchObj.value = ''
-          this.searchObj.type = this.filterType
-        }
-      } else if (answer) {
-        void toastInfo(answer.error?.message || SEARCH_FAILED_TEXT)
+      const rows = outcome?.ok ? outcome.value : null
+      // A box emptied meanwhile wants no suggestions any more.
+      if (rows && this.queryText !== '') {
+        const kinds = acceptedKinds(this.filterType)
+        this.searchList = rows.filter(
+          (row) => row.autoCompleteType !== null && kinds.includes(row.autoCompleteType),
+        )
+        this.searchObj.name = text
+        this.searchObj.value = ''
+        this.searchObj.type = this.filterType
       }
       this.isLoading = false
     })
