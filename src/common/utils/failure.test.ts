@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { announcedByClient, failureText, refusalText } from './failure'
+import { announcedByClient, failureText, refusalText, requestFailureText } from './failure'
 import { ErrorEntity } from './http'
 
 const entity = (code: number, kind: ErrorEntity['kind'], message: string) =>
@@ -36,4 +36,14 @@ describe('announcedByClient', () => {
     [entity(-1, 'other', 'Failed to fetch'), false],
     [new Error('x'), false],
   ])('%#', (error, announced) => expect(announcedByClient(error)).toBe(announced))
+})
+
+describe('requestFailureText', () => {
+  it.each([
+    ['a dropped connection', entity(-1, 'other', 'Failed to fetch'), '连接出错'],
+    ['a connect time-out', entity(-1, 'connectTimeout', '连接超时'), '连接超时'],
+    ['an answer that is no JSON', new SyntaxError('Unexpected token'), '连接出错'],
+    ['a 401 the client has announced', entity(401, 'response', '没有权限'), null],
+    ['a 404 the client has announced', entity(404, 'response', '无法连接服务器'), null],
+  ])('%s', (_, error, text) => expect(requestFailureText(error)).toBe(text))
 })

@@ -28,3 +28,11 @@ export function refusalText(message: string | null | undefined, fallback: string
 export function announcedByClient(error: unknown): boolean {
   return error instanceof ErrorEntity && (error.code === 401 || error.code === 404)
 }
+
+/**
+ * The text of a form request that ended without a usable answer, or null when the HTTP client
+ * has already told the user; every other failure gets a word back, so no tap goes unanswered.
+ */
+export function requestFailureText(error: unknown): string | null {
+  return announcedByClient(error) ? null : failureText(error, REQUEST_FAILED_TEXT)
+}

@@ -4,7 +4,8 @@
 // group, the page gone) makes every answer still on its way arrive as `null`, to be dropped.
 import { V1_SUCCESS } from '../entitys/base'
 import { toastInfo } from '../widgets/toast'
-import { failureText, LOAD_FAILED_TEXT, refusalText } from './failure'
+import { failureText, LOAD_FAILED_TEXT, refusalText, requestFailureText } from './failure'
+import { log } from './log'
 
 /** What a load reads of an answer: its value, or the server's refusal with its message. */
 export type AnswerReading<V> = { ok: true; value: V } | { ok: false; message: string | null }
@@ -48,6 +49,13 @@ export interface LoadOptions {
   fallback?: string
   /** Whether a refusal is toasted as well (the default); a failure without an answer never is. */
   toastRefusal?: boolean
+}
+
+/** A form request ended without a usable answer: logged under `event`, and told unless the client did. */
+export function toastRequestFailure(error: unknown, event: string): void {
+  log(event, error instanceof Error ? error.name : typeof error)
+  const text = requestFailureText(error)
+  if (text) void toastInfo(text)
 }
 
 export class RequestGate {

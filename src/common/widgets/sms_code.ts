@@ -6,8 +6,7 @@ import { UserAPI } from '../apis/user'
 import type { SendCaptchaRequestEntity } from '../entitys/account'
 import type { ErrorRecord } from '../entitys/base'
 import type { BuildContext } from '../utils/context'
-import { log } from '../utils/log'
-import { requestFailureText } from '../utils/request_failure'
+import { toastRequestFailure } from '../utils/load'
 import { toastInfo } from './toast'
 
 /** Seconds the control stays disabled after a code was sent. */
@@ -83,9 +82,7 @@ export class SendCodeControl {
         void toastInfo(options.refusalText(answer.error) || SEND_FAILED_TEXT)
       }
     } catch (e) {
-      log('sms.send-failed', e instanceof Error ? e.name : typeof e)
-      const text = requestFailureText(e)
-      if (text) void toastInfo(text)
+      toastRequestFailure(e, 'sms.send-failed')
     } finally {
       this.setSending(false)
     }

@@ -10,6 +10,7 @@ import { sharedController } from '../../common/controllers/registry'
 import { DecodeError } from '../../common/entitys/json'
 import { AppUpdateUtil } from '../../common/utils/app_update'
 import type { BuildContext } from '../../common/utils/context'
+import { announcedByClient, REQUEST_FAILED_TEXT } from '../../common/utils/failure'
 import { ErrorEntity } from '../../common/utils/http'
 import { log } from '../../common/utils/log'
 import { goLoginPage } from '../../common/utils/sign_out'
@@ -144,7 +145,7 @@ export class _MainPageState {
       void toastInfo('登录信息过期,请重新登录')
       await goLoginPage(this.context)
     } else {
-      void toastInfo('连接出错')
+      void toastInfo(REQUEST_FAILED_TEXT)
     }
   }
 
@@ -156,7 +157,7 @@ export class _MainPageState {
     } catch (e) {
       // the client has already said so for a 401 and a 404
       log('focus.load-failed', e instanceof Error ? e.name : typeof e)
-      if (!(e instanceof ErrorEntity && (e.code === 401 || e.code === 404))) void toastInfo('连接出错')
+      if (!announcedByClient(e)) void toastInfo(REQUEST_FAILED_TEXT)
       return
     }
     if (answer.success === true) {

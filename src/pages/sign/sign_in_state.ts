@@ -20,7 +20,7 @@ import type { ErrorRecord } from '../../common/entitys/base'
 import type { AuthenticateResult } from '../../common/entitys/user'
 import type { BuildContext } from '../../common/utils/context'
 import { log } from '../../common/utils/log'
-import { requestFailureText } from '../../common/utils/request_failure'
+import { toastRequestFailure } from '../../common/utils/load'
 import { duIsPhone } from '../../common/utils/checks'
 import { codeLabels, SendCodeControl } from '../../common/widgets/sms_code'
 import { FocusNode, TextEditingController } from '../../common/widgets/text_controller'
@@ -52,11 +52,7 @@ export function detailsOf(error: ErrorRecord | null): string | null {
   return typeof error?.details === 'string' ? error.details : null
 }
 
-function showFailure(error: unknown, event: string): void {
-  log(event, error instanceof Error ? error.name : typeof error)
-  const text = requestFailureText(error)
-  if (text) void toastInfo(text)
-}
+const showFailure = toastRequestFailure
 
 /** 128 random bits as hex: the state a WeChat answer must carry back. */
 function randomState(): string {

@@ -8,6 +8,7 @@ import type { PageProps } from '../../routes'
 import { PropResponesEntity } from '../../common/entitys/app'
 import { DecodeError, parseJson } from '../../common/entitys/json'
 import type { BuildContext } from '../../common/utils/context'
+import { REQUEST_FAILED_TEXT } from '../../common/utils/failure'
 import { plainHttp } from '../../common/utils/http'
 import { log } from '../../common/utils/log'
 import { appendQuery } from '../../common/utils/query'
@@ -26,7 +27,7 @@ export const welcomeTimings = {
 /** The toast of a check that got no usable answer: the status text, if any, then "连接出错". */
 function connectionErrorText(error: unknown): string {
   const statusText = (error as { response?: { statusText?: unknown } } | null)?.response?.statusText
-  return `${typeof statusText === 'string' ? statusText : ''}连接出错`
+  return `${typeof statusText === 'string' ? statusText : ''}${REQUEST_FAILED_TEXT}`
 }
 
 export class _WelComePageState {

@@ -160,7 +160,14 @@ describe('edits on a copy, saved together', () => {
     expect(second._removeIds).toEqual([])
   })
 
-  it('a refused save shows the server message and keeps the edits and the removals', async () => {
+  it.each([
+    [
+      'a refused save shows the server message',
+      { status: 500, json: { success: false, result: null, error: { message: '保存出错了' } } },
+      '保存出错了',
+    ],
+    ['a save whose connection drops says so in the form’s words', { drop: true }, '连接出错'],
+  ])('%s and keeps the edits and the removals', async (_, answer, text) => {
     seed([['A', [0, 1]]])
     const state = page()
     await state._loadAllData()
@@ -168,14 +175,10 @@ describe('edits on a copy, saved together', () => {
     state.removeMember(removed)
     await fetch(`${groups.fx.running.testUrl}/__control/script`, {
       method: 'POST',
-      body: JSON.stringify({
-        path: `${ISSUER_SERVICE}UpdateFocusIssuers`,
-        status: 500,
-        json: { success: false, result: null, error: { message: '保存出错了' } },
-      }),
+      body: JSON.stringify({ path: `${ISSUER_SERVICE}UpdateFocusIssuers`, ...answer }),
     })
     await state._saveSubmit()
-    expect(toasts()).toEqual(['保存出错了'])
+    expect(toasts()).toEqual([text])
     expect(state._removeIds).toEqual([removed.mapId])
     expect(names(state._showList)).toEqual([issuer(1)])
     expect(names(focus().userFocusIssuer.get('A')!)).toEqual([issuer(0), issuer(1)])

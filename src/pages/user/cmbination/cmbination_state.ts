@@ -8,6 +8,7 @@ import { FocusController, focusModelsOf, type FocusMembersById } from '../../../
 import { sharedController } from '../../../common/controllers/registry'
 import type { CmbinationDatum, CmbinationGroupDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
+import { toastRequestFailure } from '../../../common/utils/load'
 import { log } from '../../../common/utils/log'
 import { toastInfo } from '../../../common/widgets/toast'
 import { TextEditingController } from '../../../common/widgets/text_controller'
@@ -260,7 +261,7 @@ export class _CmbinationPageState {
         editList: _format(this._groupList, sent),
       })
     } catch (e) {
-      log('cmbination.save-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'cmbination.save-failed')
       return
     } finally {
       this.saving = false
@@ -322,7 +323,7 @@ export class _CmbinationPageState {
     try {
       answer = await UserAPI.addFocusGroup(this.context, { groupName: name })
     } catch (e) {
-      log('cmbination.add-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'cmbination.add-failed')
       return
     }
     const id = answer.success === true ? answer.result : null
@@ -355,7 +356,7 @@ export class _CmbinationPageState {
     try {
       answer = await UserAPI.updateFocusGroup(this.context, { id, groupName: name })
     } catch (e) {
-      log('cmbination.rename-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'cmbination.rename-failed')
       return
     }
     if (answer.success !== true) {
@@ -398,7 +399,7 @@ export class _CmbinationPageState {
     try {
       answer = await UserAPI.deleteFocusGroup(this.context, { id })
     } catch (e) {
-      log('cmbination.delete-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'cmbination.delete-failed')
       return
     }
     if (answer.success !== true) {

@@ -10,7 +10,7 @@ import type { UpdateFileFocusResult } from '../../../common/entitys/focus_group'
 import type { CmbinationDatum, CmbinationGroupDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
 import { log } from '../../../common/utils/log'
-import { requestFailureText } from '../../../common/utils/request_failure'
+import { toastRequestFailure } from '../../../common/utils/load'
 import { TextEditingController } from '../../../common/widgets/text_controller'
 import { toastInfo } from '../../../common/widgets/toast'
 import { filePicker, type FileKinds, type PickedFile } from '../../../platform/file_picker'
@@ -178,7 +178,7 @@ export class _FilePickerPageState {
         void toastInfo(answer.error?.message || TEXTS.failed)
       }
     } catch (e) {
-      log('import.upload-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'import.upload-failed')
     } finally {
       this.set(() => (this._fileLoading = false))
     }
@@ -198,7 +198,7 @@ export class _FilePickerPageState {
         void toastInfo(answer.error?.message || TEXTS.failed)
       }
     } catch (e) {
-      log('import.search-failed', e instanceof Error ? e.name : typeof e)
+      toastRequestFailure(e, 'import.search-failed')
     } finally {
       this.set(() => (this._searchLoading = false))
     }
@@ -246,9 +246,7 @@ export class _FilePickerPageState {
         editList: importEditList(this._issuerMap, this.group.id ?? '', this.picks),
       })
     } catch (e) {
-      log('import.save-failed', e instanceof Error ? e.name : typeof e)
-      const text = requestFailureText(e)
-      if (text) void toastInfo(text)
+      toastRequestFailure(e, 'import.save-failed')
       return
     } finally {
       this.leaving = false
