@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { issuerById } from '../fixture-server/data/issuers'
 import { NEW_ISSUES, type BondRecord } from '../fixture-server/data/market'
 import { namedIndustrial, pricePending, qvInfoData } from '../fixture-server/endpoints/qv_rating_info'
-import { installWeChat, pushRoute, startOnMainPage, type PlatformWindow } from './route_support'
+import { NEW_DEBT, openList } from './market_support'
+import { installWeChat, pushRoute, startOnMainPage, topPage, type PlatformWindow } from './route_support'
 import { expect, test, type FixtureClient } from './support'
 
 // The new-issue rating detail page against the fixture: the tab set of each kind of issuer, the
@@ -50,6 +51,16 @@ async function openIssue(page: Page, ratingId: string): Promise<Locator> {
 }
 
 const requests = async (fixture: FixtureClient) => (await fixture.log(INFO)).length
+
+test('a QV新债 card opens this page for its rating', async ({ page, fixture }) => {
+  const { tab } = await openList(page, fixture, NEW_DEBT)
+  await tab.locator(NEW_DEBT.card).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/ratingdetails')
+  const first = NEW_ISSUES[0]!
+  await expect(rowOf(topPage(page), '基本信息', '债券简称')).toHaveText(first.shortName)
+  const sent = await fixture.log(INFO)
+  expect(sent.map((e) => new URLSearchParams(e.rawQuery).get('RatingId'))).toEqual([first.ratingId])
+})
 
 test.describe('the tab set and the basic rows', () => {
   for (const [label, bond, titles, baseCount, row9, creditCount] of [
