@@ -27,6 +27,8 @@ export interface PagedListViewProps<Row> {
   header?: ReactNode
   /** Space between the top of the area and its scroll box, in design units. */
   topGap?: number
+  /** Whether a pull at the top reloads the list (a load-more-only list says false). */
+  refreshable?: boolean
 }
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
@@ -73,6 +75,7 @@ const Rows = observer(function Rows<Row>({
   estimatedItemHeight,
   header,
   topGap,
+  refreshable = true,
   rows,
 }: PagedListViewProps<Row> & { rows: (Row | null)[] }) {
   const scroller = useRef<HTMLDivElement>(null)
@@ -111,6 +114,39 @@ const Rows = observer(function Rows<Row>({
     loadWhenNearEnd()
   }, [rows.length, loadState, loadWhenNearEnd])
 
+  const content = (
+    <>
+      {header}
+      <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index]
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="qv-market-list-item"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start - scrollMargin}px)`,
+              }}
+            >
+              {row === null || row === undefined ? (
+                <div className="qv-market-card-empty" />
+              ) : (
+                renderItem(row, item.index)
+              )}
+            </div>
+          )
+        })}
+      </div>
+      <Footer state={state} />
+    </>
+  )
+
   return (
     <div
       ref={scroller}
@@ -118,39 +154,16 @@ const Rows = observer(function Rows<Row>({
       onScroll={loadWhenNearEnd}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
     >
-      <PullToRefresh
-        onRefresh={async () => state._refreshList()}
-        renderText={(status) => refreshTexts[status]}
-      >
-        {header}
-        <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index]
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="qv-market-list-item"
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start - scrollMargin}px)`,
-                }}
-              >
-                {row === null || row === undefined ? (
-                  <div className="qv-market-card-empty" />
-                ) : (
-                  renderItem(row, item.index)
-                )}
-              </div>
-            )
-          })}
-        </div>
-        <Footer state={state} />
-      </PullToRefresh>
+      {refreshable ? (
+        <PullToRefresh
+          onRefresh={async () => state._refreshList()}
+          renderText={(status) => refreshTexts[status]}
+        >
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
     </div>
   )
 }) as <Row>(props: PagedListViewProps<Row> & { rows: (Row | null)[] }) => ReactNode
