@@ -166,6 +166,8 @@ function frontDeskDeal(d: DealRecord) {
     residualMaturity: d.residualMaturity,
     issuerName: d.issuer.issuerName,
     ...dealFigures(d),
+    // A summary of several trades has no single deviation from the valuation.
+    priceDiff: d.isSum ? null : real(d.cbSpread),
     sourceType: d.sourceType,
     sourceTypeName: d.sourceTypeName,
     transactionMarket: d.transactionMarket,

@@ -2,7 +2,11 @@
 // Until the basic data tab has the issuer's data the type is unknown and that tab stands alone.
 import type { ReactNode } from 'react'
 import { TabPlaceholder } from '../../common/tabs/tab_states'
+import { FrontdeskdealPage } from './FrontdeskdealPage'
+import { HistoricalRatingPage } from './HistoricalRatingPage'
 import { MainDetailsBasePage } from './MainDetailsBasePage'
+import { MainDetailsTransactionPage } from './MainDetailsTransactionPage'
+import { OffshoreOndPage } from './OffshoreOndPage'
 import type { MainDetailsPageState } from './main_details_state'
 import { RegionalAnalysisPage } from './RegionalAnalysisPage'
 
@@ -46,10 +50,26 @@ export const ISSUER_TABS: readonly IssuerTab[] = [
     render: (state) => <RegionalAnalysisPage rows={state.regionalRows} />,
   },
   placeholder('估值数据'),
-  placeholder('二级成交'),
-  placeholder('前台成交'),
-  placeholder('境外债券'),
-  placeholder('一级发行'),
+  {
+    title: '二级成交',
+    shownFor: everyIssuer,
+    render: (state) => <MainDetailsTransactionPage context={state.context} issuerId={state.issuerId} />,
+  },
+  {
+    title: '前台成交',
+    shownFor: everyIssuer,
+    render: (state) => <FrontdeskdealPage context={state.context} issuerId={state.issuerId} />,
+  },
+  {
+    title: '境外债券',
+    shownFor: everyIssuer,
+    render: (state) => <OffshoreOndPage context={state.context} issuerId={state.issuerId} />,
+  },
+  {
+    title: '一级发行',
+    shownFor: everyIssuer,
+    render: (state) => <HistoricalRatingPage context={state.context} issuerId={state.issuerId} />,
+  },
   placeholder('可比主体'),
   placeholder('相关资讯'),
   placeholder('调研/研究报告'),
