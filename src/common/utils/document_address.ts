@@ -39,3 +39,33 @@ export function documentAddress(
   if (url.protocol === 'http:' && plainOrigins.includes(url.origin)) return url.href
   return null
 }
+
+/**
+ * A document link as the server sends it: a relative one is taken against the data base
+ * address, then the same rules as `documentAddress` hold.
+ */
+export function serviceDocumentAddress(
+  link: string | null | undefined,
+  base: string = envConfig.serverDataApiUrl,
+  plainOrigins: readonly string[] = fixtureOrigins(),
+): string | null {
+  if (!link) return null
+  let resolved: string
+  try {
+    resolved = new URL(link, `${base}/`).href
+  } catch {
+    return null
+  }
+  return documentAddress(resolved, plainOrigins)
+}
+
+const IMAGE_EXTENSION = /\.(png|jpe?g|gif|bmp|webp)$/i
+
+/** Whether an address names a picture, by the extension of its path in any case. */
+export function isImageAddress(address: string): boolean {
+  try {
+    return IMAGE_EXTENSION.test(new URL(address).pathname)
+  } catch {
+    return false
+  }
+}

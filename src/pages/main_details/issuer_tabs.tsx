@@ -2,15 +2,19 @@
 // Until the basic data tab has the issuer's data the type is unknown and that tab stands alone.
 import type { ReactNode } from 'react'
 import { TabPlaceholder } from '../../common/tabs/tab_states'
+import { ComparablePage } from './ComparablePage'
+import { FinancialRatingPage } from './FinancialRatingPage'
 import { FrontdeskdealPage } from './FrontdeskdealPage'
 import { HistoricalRatingPage } from './HistoricalRatingPage'
 import { MainDetailsBasePage } from './MainDetailsBasePage'
 import { MainDetailsTransactionPage } from './MainDetailsTransactionPage'
 import { OffshoreOndPage } from './OffshoreOndPage'
+import { ISSUER_TYPE_CITY } from './issuer_types'
 import type { MainDetailsPageState } from './main_details_state'
 import { RegionalAnalysisPage } from './RegionalAnalysisPage'
+import { ResearchReportPage } from './ResearchReportPage'
 
-export const ISSUER_TYPE_CITY = 1002
+export { ISSUER_TYPE_CITY }
 
 type IssuerType = number | null | undefined
 
@@ -28,6 +32,16 @@ export interface IssuerTab {
 /** A tab whose content comes later: it shows its title. */
 function placeholder(title: string, shownFor: IssuerTab['shownFor'] = everyIssuer): IssuerTab {
   return { title, shownFor, render: () => <TabPlaceholder title={title} /> }
+}
+
+function scoreTab(state: MainDetailsPageState): ReactNode {
+  return (
+    <FinancialRatingPage
+      context={state.context}
+      issuerId={state.issuerId}
+      issuerType={state.baseData?.issuerType}
+    />
+  )
 }
 
 export const BASE_TITLE = '基本信息'
@@ -70,11 +84,25 @@ export const ISSUER_TABS: readonly IssuerTab[] = [
     shownFor: everyIssuer,
     render: (state) => <HistoricalRatingPage context={state.context} issuerId={state.issuerId} />,
   },
-  placeholder('可比主体'),
+  {
+    title: '可比主体',
+    shownFor: everyIssuer,
+    render: (state) => (
+      <ComparablePage
+        context={state.context}
+        issuerId={state.issuerId}
+        issuerType={state.baseData?.issuerType}
+      />
+    ),
+  },
   placeholder('相关资讯'),
-  placeholder('调研/研究报告'),
-  placeholder('财务评分', exceptCity),
-  placeholder('区域评分', cityOnly),
+  {
+    title: '调研/研究报告',
+    shownFor: everyIssuer,
+    render: (state) => <ResearchReportPage context={state.context} issuerId={state.issuerId} />,
+  },
+  { title: '财务评分', shownFor: exceptCity, render: scoreTab },
+  { title: '区域评分', shownFor: cityOnly, render: scoreTab },
 ]
 
 /** The tabs shown before the issuer type is known. */
