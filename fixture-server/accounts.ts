@@ -41,12 +41,20 @@ export interface NewAccount {
   name?: string
   company?: string
   internationalPhoneCode?: number
+  cardImgId?: string | null
 }
 
 /** The accounts every run starts with. */
 export const SEED_ACCOUNTS: readonly NewAccount[] = [
   { phoneNumber: '13800138000', password: 'Qv123456', name: '王晓明', company: '东方汇金资产管理有限公司' },
   { phoneNumber: '13911112222', password: 'Credit2024', name: '李婷', company: '申浦证券股份有限公司' },
+  // a card image id that, put after the account address, would name another host
+  {
+    phoneNumber: '13700001111',
+    name: '赵磊',
+    company: '华泰信用研究',
+    cardImgId: '@cards.example.net/3.png',
+  },
 ]
 
 export const DEFAULT_PASSWORD = 'Qv123456'
@@ -80,7 +88,7 @@ export class AccountStore {
       userName: input.phoneNumber,
       emailAddress: `user${id}@example.cn`,
       company: input.company ?? '',
-      cardImgId: null,
+      cardImgId: input.cardImgId ?? null,
       cardStatus: 0,
       isPhoneNumberConfirmed: true,
       isEmailConfirmed: false,

@@ -1,0 +1,58 @@
+// The business card page's state: the three texts, filled from the profile when the page is
+// first shown and dropped when it closes, and where the card image comes from.
+import { makeAutoObservable } from 'mobx'
+import type { User } from '../../common/entitys/user'
+import { envConfig } from '../../common/values/env'
+import { Global } from '../../global'
+
+export const CARD_TOAST = '暂时无法更新名片,稍后开放'
+export const SAVE_TOAST = '暂时无法更新信息,稍后开放'
+
+/**
+ * The card image's address: the account base address followed by the image id, kept only when
+ * it stays on the account origin (an id like "@other.host/x" would lead elsewhere).
+ */
+export function cardImageUrl(
+  cardImgId: string | null | undefined,
+  base: string = envConfig.serverUserApiUrl,
+): string | null {
+  if (!cardImgId) return null
+  try {
+    const url = new URL(base + cardImgId)
+    return url.origin === new URL(base).origin ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The profile the page shows: the controller's, once the start-up refresh has filled it; before
+ * that (a link that opens this page at start) the profile stored on the phone.
+ */
+export function shownProfile(controllerUser: User): User {
+  if (controllerUser.userName !== null) return controllerUser
+  return Global.profile ?? controllerUser
+}
+
+export class _UploadPageState {
+  name = ''
+  company = ''
+  email = ''
+
+  constructor(user: Pick<User, 'name' | 'company' | 'emailAddress'>) {
+    this.name = user.name ?? ''
+    this.company = user.company ?? ''
+    this.email = user.emailAddress ?? ''
+    makeAutoObservable(this)
+  }
+
+  setName(text: string): void {
+    this.name = text
+  }
+  setCompany(text: string): void {
+    this.company = text
+  }
+  setEmail(text: string): void {
+    this.email = text
+  }
+}
