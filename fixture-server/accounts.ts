@@ -50,7 +50,7 @@ export const SEED_ACCOUNTS: readonly NewAccount[] = [
   { phoneNumber: '13911112222', password: 'Credit2024', name: '李婷', company: '申浦证券股份有限公司' },
   // a card image id that, put after the account address, would name another host
   {
-    phoneNumber: '13700001111',
+    phoneNumber: '13566667777',
     name: '赵磊',
     company: '华泰信用研究',
     cardImgId: '@cards.example.net/3.png',
