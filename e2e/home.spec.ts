@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { filterNews, NEWS } from '../fixture-server/data/news'
 import { stackNames, startOnMainPage, topPage } from './route_support'
-import { expect, test, type FixtureClient } from './support'
+import { centerOf, expect, test, touchSwipe, type FixtureClient } from './support'
 
 // The home feed of the main page against the fixture: the module grid, the two news tabs and
 // their paging, the card date whatever the phone's time zone, the way into the news page, and
@@ -12,6 +12,11 @@ const MODULES = ['QV评级', 'QV新债', '二级成交', '前台成交', '云定
 
 const feed = (page: Page) => topPage(page).getByTestId('first-page')
 const cards = (home: Locator) => home.getByTestId('news-card')
+/** The card of item `index` of the tab; cards are mounted only near the view. */
+const card = (home: Locator, index: number) =>
+  home.locator(`.qv-market-list-item[data-index="${index}"]`).getByTestId('news-card')
+const scroller = (home: Locator) => home.locator('.qv-first-news .qv-market-list-scroll')
+const scrollToEnd = (home: Locator) => scroller(home).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const tab = (home: Locator, name: string) => home.getByRole('tab', { name, exact: true })
 
 const riskNews = filterNews(NEWS, { typeIds: [], isRisk: true, filter: '', startDate: '', endDate: '' })
@@ -41,7 +46,6 @@ test('shows the grid and both news tabs; a visited tab shows what it loaded with
   for (const name of MODULES) await expect(home.getByRole('button', { name })).toBeVisible()
   await expect(tab(home, '风险事件')).toHaveAttribute('aria-selected', 'true')
   await expect(cards(home).first()).toContainText(riskNews[0]!.title)
-  await expect(cards(home)).toHaveCount(15)
   expect(await newsQueries(fixture)).toEqual([{ IsRisk: 'true', SkipCount: '0' }])
 
   await tab(home, '非风险事件').click()
@@ -55,14 +59,52 @@ test('shows the grid and both news tabs; a visited tab shows what it loaded with
   ])
 })
 
+const skips = async (fixture: FixtureClient) => (await newsQueries(fixture)).map((q) => q.SkipCount)
+
 test('the end of the list loads the next page of the tab', async ({ page, fixture }) => {
+  expect(riskNews.length).toBeGreaterThan(30)
   await startOnMainPage(page)
   const home = feed(page)
-  await expect(cards(home)).toHaveCount(15)
-  await home.locator('.qv-first-news').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(cards(home)).toHaveCount(30)
-  expect((await newsQueries(fixture)).map((q) => q.SkipCount)).toEqual(['0', '15'])
-  await expect(cards(home).nth(15)).toContainText(riskNews[15]!.title)
+  await expect(cards(home).first()).toBeVisible()
+  await scrollToEnd(home)
+  await expect(card(home, 14)).toContainText(riskNews[14]!.title)
+  await expect(card(home, 15)).toContainText(riskNews[15]!.title)
+  expect(await skips(fixture)).toEqual(['0', '15'])
+  await expect(home.getByText('加载完成')).toBeAttached()
+})
+
+test('a pull at the top loads the tab again from the start', async ({ page, fixture }) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  await tab(home, '非风险事件').click()
+  await expect(cards(home).first()).toContainText(otherNews[0]!.title)
+  const top = await centerOf(cards(home).first())
+  await touchSwipe(page, top, { x: top.x, y: top.y + 260 }, { steps: 20, durationMs: 600 })
+  await expect.poll(() => newsQueries(fixture)).toHaveLength(3)
+  expect((await newsQueries(fixture)).at(-1)).toEqual({ IsRisk: 'false', SkipCount: '0' })
+  await expect(cards(home).first()).toContainText(otherNews[0]!.title)
+  await expect(tab(home, '非风险事件')).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a failed later page keeps the cards and its retry asks for the same page', async ({
+  page,
+  fixture,
+}) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  await expect(cards(home).first()).toBeVisible()
+  await fixture.script({
+    path: NEWS_PATH,
+    times: 1,
+    json: { result: null, success: false, error: { code: 0, message: '舆情服务维护中' } },
+  })
+  await scrollToEnd(home)
+  const retry = home.getByRole('button', { name: /舆情服务维护中\s*点击重试/ })
+  await expect(retry).toBeVisible()
+  await expect(card(home, 14)).toContainText(riskNews[14]!.title)
+  await retry.click()
+  await expect(card(home, 15)).toContainText(riskNews[15]!.title)
+  expect(await skips(fixture)).toEqual(['0', '15', '15'])
 })
 
 test('a module of the grid opens its tab of the module page', async ({ page }) => {
@@ -135,8 +177,8 @@ test('a failed first page shows the server message and a retry; no spinner stays
   await expect(home.locator('.qv-loading')).toHaveCount(0)
 
   await home.getByRole('button', { name: '点击重试' }).click()
-  await expect(cards(home)).toHaveCount(15)
-  expect((await newsQueries(fixture)).map((q) => q.SkipCount)).toEqual(['0', '0'])
+  await expect(cards(home).first()).toContainText(riskNews[0]!.title)
+  expect(await skips(fixture)).toEqual(['0', '0'])
 })
 
 test('a request that gets no answer ends in the fixed text with a retry, and a tab tap meanwhile is refused', async ({

@@ -29,6 +29,10 @@ export interface PagedListViewProps<Row> {
   topGap?: number
   /** Whether a pull at the top reloads the list (a load-more-only list says false). */
   refreshable?: boolean
+  /** What a pull does; the list's own `_refreshList` unless the page refreshes more than it. */
+  onRefresh?: () => void
+  /** Whether an empty list can be pulled to refresh too (where nothing else loads it again). */
+  pullWhenEmpty?: boolean
 }
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
@@ -41,7 +45,9 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
   if (rows === null) {
     body =
       state.loadError !== null ? (
-        <FailureView message={state.loadError} onRetry={() => state.retry()} />
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column' }}>
+          <FailureView message={state.loadError} onRetry={() => state.retry()} />
+        </div>
       ) : (
         <LoadingView />
       )
@@ -57,17 +63,32 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
   } else {
     return <Rows {...props} rows={rows} />
   }
-  if (header === undefined) return body
+  const pullable = rows !== null && props.pullWhenEmpty === true && props.refreshable !== false
+  if (header === undefined && !pullable) return body
   return (
     <div
       className="qv-market-list-scroll"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(props.topGap ?? 7) }}
     >
-      {header}
-      {body}
+      {pullable ? (
+        <PullToRefresh onRefresh={async () => refresh(props)} renderText={(status) => refreshTexts[status]}>
+          {header}
+          {body}
+        </PullToRefresh>
+      ) : (
+        <>
+          {header}
+          {body}
+        </>
+      )}
     </div>
   )
 }) as <Row>(props: PagedListViewProps<Row>) => ReactNode
+
+function refresh<Row>({ state, onRefresh }: Pick<PagedListViewProps<Row>, 'state' | 'onRefresh'>): void {
+  if (onRefresh) onRefresh()
+  else state._refreshList()
+}
 
 const Rows = observer(function Rows<Row>({
   state,
@@ -76,6 +97,7 @@ const Rows = observer(function Rows<Row>({
   header,
   topGap,
   refreshable = true,
+  onRefresh,
   rows,
 }: PagedListViewProps<Row> & { rows: (Row | null)[] }) {
   const scroller = useRef<HTMLDivElement>(null)
@@ -156,7 +178,7 @@ const Rows = observer(function Rows<Row>({
     >
       {refreshable ? (
         <PullToRefresh
-          onRefresh={async () => state._refreshList()}
+          onRefresh={async () => refresh({ state, onRefresh })}
           renderText={(status) => refreshTexts[status]}
         >
           {content}

@@ -3,9 +3,11 @@
 // home feed, the paged detail tabs) is a subclass that names its server operation and how its
 // request is built.
 //
-// - A request goes out while skip <= total; a load-more past the total ends the list without a
+// - The first page is always asked for; a later one while its skip <= total (or < total, for a
+//   list whose count is exact: `endsAtTotal`). A load-more past the total ends the list without a
 //   request, and an answer without a total ends it at once (nothing says more rows exist).
-// - One load-more at a time; a failed page is asked for again (retry), never skipped.
+// - One request at a time, per list or across lists that share a `BusyFlag`; a failed page is
+//   asked for again (retry), never skipped.
 // - Every reload (pull-to-refresh, new filters, another tab) starts a new request generation: an
 //   answer of an older one, or one that arrives after the page left the stack, is dropped.
 // - When the server's pages shift between two requests, a row whose key is already shown is
@@ -69,9 +71,43 @@ export class RefreshController {
   }
 }
 
+/**
+ * One request at a time across several lists (the two news tabs of the home feed): while one of
+ * them waits for an answer, superseded or not, the others send nothing.
+ */
+export class BusyFlag {
+  private running = 0
+
+  get busy(): boolean {
+    return this.running > 0
+  }
+
+  /** Marks a request on its way; the returned function marks it ended (once). */
+  hold(): () => void {
+    this.running++
+    let held = true
+    return () => {
+      if (held) this.running--
+      held = false
+    }
+  }
+}
+
 export interface PagedListOptions {
   /** The fixed text of a failure without a message of its own. */
   failureText?: string
+  /** What `total` holds before the first answer (and again after a reload that forgets it). */
+  initialTotal?: number
+  /**
+   * Whether a skip equal to the total ends the list: the count is exact, every row is there.
+   * By default only a skip beyond it does, so one more (empty) page is asked for.
+   */
+  endsAtTotal?: boolean
+  /**
+   * Shared with other lists that load one at a time. While any of them loads, this one's
+   * load-more, retry and refresh are refused rather than superseding the other's request.
+   */
+  busy?: BusyFlag
 }
 
 export abstract class PagedListState<Row, Req> {
@@ -86,6 +122,9 @@ export abstract class PagedListState<Row, Req> {
 
   protected readonly gate: RequestGate
   private readonly fallbackText: string
+  private readonly initialTotal: number
+  private readonly endsAtTotal: boolean
+  private readonly sharedBusy: BusyFlag | null
 
   protected constructor(
     readonly context: BuildContext,
@@ -94,6 +133,10 @@ export abstract class PagedListState<Row, Req> {
   ) {
     this.gate = new RequestGate(() => this.context.mounted)
     this.fallbackText = options.failureText ?? LOAD_FAILED_TEXT
+    this.initialTotal = options.initialTotal ?? 0
+    this.total = this.initialTotal
+    this.endsAtTotal = options.endsAtTotal ?? false
+    this.sharedBusy = options.busy ?? null
     makeObservable<PagedListState<Row, Req>, 'apply' | 'reload'>(this, {
       dataList: observableRef,
       total: observable,
@@ -119,26 +162,48 @@ export abstract class PagedListState<Row, Req> {
     this.gate.supersede()
   }
 
-  /** Whether a request of the current generation is on its way. */
+  /** Whether a request of the current generation, or of a list sharing the busy flag, is on its way. */
   get isLoading(): boolean {
-    return this.gate.busy
+    return this.gate.busy || (this.sharedBusy?.busy ?? false)
   }
 
-  /** Requests page `page` and applies the answer, unless a newer reload has superseded it. */
-  async _getPageList(): Promise<void> {
-    const skip = this.page * this.pageSize
-    if (skip > this.total) {
+  /** Whether a load-more would ask the server for another page. */
+  get hasMore(): boolean {
+    return this.refreshController.loadState !== 'noMore' && !this.pastEnd(this.page + 1)
+  }
+
+  /** Whether page `page` lies beyond the rows the last answer counted. */
+  private pastEnd(page: number): boolean {
+    if (page === 0) return false
+    const skip = page * this.pageSize
+    return this.endsAtTotal ? skip >= this.total : skip > this.total
+  }
+
+  /**
+   * Requests page `page` and applies the answer, unless a newer reload has superseded it.
+   * Completes with whether the page arrived; refused (false) while a request is on its way.
+   */
+  async _getPageList(): Promise<boolean> {
+    if (this.isLoading) return false
+    if (this.pastEnd(this.page)) {
       this.refreshController.finishLoad(true)
-      return
+      return false
     }
-    const request = this.buildRequest(skip)
+    const request = this.buildRequest(this.page * this.pageSize)
     if (this.dataList !== null) this.refreshController.startLoad()
-    const outcome = await this.gate.load(() => this.operation(this.context, request), {
-      fallback: this.fallbackText,
-    })
-    if (outcome === null) return
+    const release = this.sharedBusy?.hold()
+    let outcome
+    try {
+      outcome = await this.gate.load(() => this.operation(this.context, request), {
+        fallback: this.fallbackText,
+      })
+    } finally {
+      release?.()
+    }
+    if (outcome === null) return false
     if (outcome.ok) this.apply(outcome.value)
     else this.failed(outcome.message)
+    return outcome.ok
   }
 
   private apply(result: PagedAnswer<Row>['result']): void {
@@ -196,9 +261,9 @@ export abstract class PagedListState<Row, Req> {
     this.reload({ keepTotal: true })
   }
 
-  /** After a failed load: the same page once more. */
+  /** After a failed load: the same page once more. Nothing otherwise (it would be shown twice). */
   retry(): void {
-    if (this.isLoading) return
+    if (this.isLoading || this.refreshController.loadState !== 'failed') return
     runInAction(() => {
       this.loadError = null
       this.refreshController.resetLoadState()
@@ -206,12 +271,16 @@ export abstract class PagedListState<Row, Req> {
     void this._getPageList()
   }
 
-  /** A new query from the first page: what is held and on its way is dropped. */
+  /**
+   * A new query from the first page: what is held and on its way is dropped. Refused while a
+   * list sharing the busy flag loads: its answer is not superseded, and this list keeps its rows.
+   */
   protected reload({ keepTotal }: { keepTotal: boolean }): void {
+    if (this.sharedBusy?.busy) return
     this.gate.supersede()
     this.dataList = null
     this.page = 0
-    if (!keepTotal) this.total = 0
+    if (!keepTotal) this.total = this.initialTotal
     this.loadError = null
     this.refreshController.resetLoadState()
     void this._getPageList()

@@ -1,14 +1,13 @@
-// The home tab of the main page: the eight-module grid on a dark band, the two news tabs, and
-// the news of the selected tab in a pull-to-refresh list that loads more at its end.
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+// The home tab of the main page: the eight-module grid on a dark band and the two news tabs, both
+// fixed, and below them the news of the selected tab in the paged list view (virtualised cards,
+// pull-to-refresh, load-more at its end, loading, "暂无数据" or the failure with its retry).
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { ResearchNewsDatum } from '../../common/entitys/news'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/scale'
-import { FailureView } from '../public_mood/FailureView'
+import { PagedListView } from '../../common/paging/PagedListView'
 import { LoadingView } from '../../common/widgets/load_states'
-import { EMPTY_TEXT, refreshTexts, RETRY_TEXT } from '../../common/paging/texts'
 import { _FirstPageState, moduleList } from './first_state'
 import { newsDate } from '../../common/utils/news_date'
 import './first.css'
@@ -93,48 +92,23 @@ function _buildContentList(state: _FirstPageState, item: ResearchNewsDatum, inde
   )
 }
 
-function footer(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {
-  if (!hasMore) return <span>{refreshTexts.noMore}</span>
-  if (failed)
-    return (
-      <button type="button" className="qv-news-retry" onClick={retry}>
-        {RETRY_TEXT}
-      </button>
-    )
-  return <span>{refreshTexts.refreshing}</span>
-}
+/** A card's height before it is measured, in design units. */
+const CARD_ESTIMATE = 120
 
 const NewsArea = observer(function NewsArea({ state }: { state: _FirstPageState }) {
-  const area = state.newsAreaState
-  if (area === 'loading') return <LoadingView />
+  const list = state.currentList
+  if (list === null) return <LoadingView />
   return (
-    <PullToRefresh
+    <PagedListView
+      // Each tab its own scroll box and measurements.
+      key={list.type}
+      state={list}
+      renderItem={(item: ResearchNewsDatum, index) => _buildContentList(state, item, index)}
+      estimatedItemHeight={CARD_ESTIMATE}
       onRefresh={() => state._refreshList()}
-      pullingText={refreshTexts.pulling}
-      canReleaseText={refreshTexts.canRelease}
-      refreshingText={refreshTexts.refreshing}
-      completeText={refreshTexts.complete}
-    >
-      {area === 'rows' ? (
-        <>
-          <div className="qv-first-list">
-            {state.newsList.map((item, i) => _buildContentList(state, item, i))}
-          </div>
-          <InfiniteScroll
-            hasMore={state.hasMore}
-            loadMore={async () => {
-              if (!(await state._addMoreList())) throw new Error('page not loaded')
-            }}
-          >
-            {footer}
-          </InfiniteScroll>
-        </>
-      ) : area === 'empty' ? (
-        <div className="qv-news-empty">{EMPTY_TEXT}</div>
-      ) : (
-        <FailureView message={state.failureText} onRetry={() => void state.retry()} />
-      )}
-    </PullToRefresh>
+      pullWhenEmpty
+      topGap={0}
+    />
   )
 })
 
@@ -148,8 +122,11 @@ const FirstPage = observer(function FirstPage({ context }: { context: BuildConte
 
   useEffect(() => {
     // Once the first frame is on the screen.
-    const frame = requestAnimationFrame(() => void state._getNewsTabs())
-    return () => cancelAnimationFrame(frame)
+    const frame = requestAnimationFrame(() => state._getNewsTabs())
+    return () => {
+      cancelAnimationFrame(frame)
+      state.dispose()
+    }
   }, [state])
 
   return (

@@ -58,15 +58,16 @@ function setup({ signedIn = true } = {}) {
   const context = { navigator: navigator as unknown as NavigatorState, mounted: true }
   const state = new _FirstPageState(context, operation, () => signedIn)
   /** Answers the last request and lets the page take the answer in. */
-  const answer = async (a: ResearchNewsReponseEntity | Error, pending?: Promise<unknown>) => {
+  const answer = async (a: ResearchNewsReponseEntity | Error) => {
     const call = calls.at(-1)!
     if (a instanceof Error) call.reject(a)
     else call.resolve(a)
-    await pending
-    await Promise.resolve()
+    await flush()
   }
   return { state, calls, operation, navigator, context, answer }
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const ids = (rows: ResearchNewsDatum[]) => rows.map((r) => r.id)
 
@@ -75,7 +76,7 @@ beforeEach(() => vi.mocked(toastInfo).mockClear())
 describe('home feed paging', () => {
   it('opens on the risk tab with one request for its first page', async () => {
     const { state, calls, answer } = setup()
-    const loaded = state._getNewsTabs()
+    state._getNewsTabs()
     expect(state.newsTabs.map((t) => t.name)).toEqual(['风险事件', '非风险事件'])
     expect(state.newsAreaState).toBe('loading')
     expect(calls.map((c) => c.request)).toEqual([
@@ -89,23 +90,27 @@ describe('home feed paging', () => {
         EndDate: '',
       },
     ])
-    await answer(ok(items(1, 15), 40), loaded)
+    expect(state.tabParams['0']).toMatchObject({ skipCount: 0, total: 20, type: '0', filter: '' })
+    await answer(ok(items(1, 15), 40))
     expect(state.newsAreaState).toBe('rows')
     expect(state.newsList).toHaveLength(15)
+    expect(state.tabParams['0']!.total).toBe(40)
   })
 
   it('loads the other tab on its first visit only, and keeps each tab where it was', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 40), state._getNewsTabs())
-    const other = state._changeTabs(1)
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._changeTabs(1)
     expect(calls.at(-1)!.request).toMatchObject({ IsRisk: false, SkipCount: 0 })
-    await answer(ok(items(101, 3), 3), other)
+    await answer(ok(items(101, 3), 3))
     expect(ids(state.newsList)).toEqual(['101', '102', '103'])
 
-    await state._changeTabs(0)
+    state._changeTabs(0)
     expect(calls).toHaveLength(2)
     expect(state.newsList).toHaveLength(15)
-    await answer(ok(items(16, 15), 40), state._addMoreList())
+    state._addMoreList()
+    await answer(ok(items(16, 15), 40))
     expect(calls.at(-1)!.request).toMatchObject({ IsRisk: true, SkipCount: 15 })
     expect(ids(state.newsList)).toEqual(ids(items(1, 30)))
     expect(ids(state.tabNewsLists['1']!)).toEqual(['101', '102', '103'])
@@ -113,34 +118,64 @@ describe('home feed paging', () => {
 
   it('with 20 in all: 15, then 20, then nothing more is asked for', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 20), state._getNewsTabs())
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 20))
     expect(state.hasMore).toBe(true)
-    await answer(ok(items(16, 5), 20), state._addMoreList())
+    state._addMoreList()
+    await answer(ok(items(16, 5), 20))
     expect(calls.at(-1)!.request.SkipCount).toBe(15)
     expect(state.newsList).toHaveLength(20)
     expect(state.hasMore).toBe(false)
-    await state._addMoreList()
+    state._addMoreList()
     expect(calls).toHaveLength(2)
+  })
+
+  it('with 30 in all, the second page is the last: no empty third page is asked for', async () => {
+    const { state, calls, answer } = setup()
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 30))
+    state._addMoreList()
+    await answer(ok(items(16, 15), 30))
+    state._addMoreList()
+    expect(calls.map((c) => c.request.SkipCount)).toEqual([0, 15])
+    expect(state.currentList!.refreshController.noMore).toBe(true)
   })
 
   it('an answer without a count ends the tab', async () => {
     const { state, answer } = setup()
-    await answer(ok(items(1, 15), null), state._getNewsTabs())
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), null))
     expect(state.hasMore).toBe(false)
+  })
+
+  it('a news item the shifted next page brings again is shown once', async () => {
+    const { state, answer } = setup()
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._addMoreList()
+    // Two new items arrived on top meanwhile: the second page starts two items earlier.
+    await answer(ok(items(14, 15), 42))
+    expect(ids(state.newsList)).toEqual(ids(items(1, 28)))
   })
 
   it('a refresh forgets both tabs and loads the current one from the start', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 40), state._getNewsTabs())
-    await answer(ok(items(16, 15), 40), state._addMoreList())
-    await answer(ok(items(101, 15), 40), state._changeTabs(1))
-    await answer(ok(items(201, 2), 2), state._refreshList())
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._addMoreList()
+    await answer(ok(items(16, 15), 40))
+    state._changeTabs(1)
+    await answer(ok(items(101, 15), 40))
+    state._refreshList()
+    expect(state.newsAreaState).toBe('loading')
+    expect(state.tabParams).toEqual({ '1': expect.objectContaining({ skipCount: 0, total: 20 }) })
+    await answer(ok(items(201, 2), 2))
     expect(calls.at(-1)!.request).toMatchObject({ IsRisk: false, SkipCount: 0 })
     expect(ids(state.newsList)).toEqual(['201', '202'])
 
-    const back = state._changeTabs(0)
+    state._changeTabs(0)
     expect(calls.at(-1)!.request).toMatchObject({ IsRisk: true, SkipCount: 0 })
-    await answer(ok(items(1, 15), 40), back)
+    await answer(ok(items(1, 15), 40))
     expect(state.newsList).toHaveLength(15)
   })
 })
@@ -148,41 +183,63 @@ describe('home feed paging', () => {
 describe('home feed busy flag', () => {
   it('refuses a tab change while a request runs, with a message', async () => {
     const { state, calls, answer } = setup()
-    const loaded = state._getNewsTabs()
-    await state._changeTabs(1)
+    state._getNewsTabs()
+    state._changeTabs(1)
     expect(toastInfo).toHaveBeenCalledWith(BUSY_TEXT)
     expect(state.currentTab).toBe(0)
     expect(calls).toHaveLength(1)
-    await answer(ok(items(1, 15), 40), loaded)
+    await answer(ok(items(1, 15), 40))
+    state._changeTabs(1)
+    expect(state.currentTab).toBe(1)
+    expect(calls).toHaveLength(2)
   })
 
   it('a load-more while a request runs sends nothing', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 40), state._getNewsTabs())
-    const more = state._addMoreList()
-    await state._addMoreList()
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._addMoreList()
+    state._addMoreList()
     expect(calls).toHaveLength(2)
-    await answer(ok(items(16, 15), 40), more)
+    await answer(ok(items(16, 15), 40))
     expect(ids(state.newsList)).toEqual(ids(items(1, 30)))
   })
 
   it('a refresh while a request runs is ignored, and the running answer still lands', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 40), state._getNewsTabs())
-    const more = state._addMoreList()
-    expect(await state._refreshList()).toBe(false)
-    await answer(ok(items(16, 15), 40), more)
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._addMoreList()
+    state._refreshList()
+    await answer(ok(items(16, 15), 40))
     expect(calls).toHaveLength(2)
     expect(state.newsList).toHaveLength(30)
     expect(state.tabNewsLists['0']).toBe(state.newsList)
   })
 
-  it('an answer that comes after the page has gone changes nothing', async () => {
-    const { state, context, answer } = setup()
-    const loaded = state._getNewsTabs()
-    ;(context as { mounted: boolean }).mounted = false
-    await answer(ok(items(1, 15), 40), loaded)
+  it('a request without an answer frees the flag for the other tab', async () => {
+    const { state, calls, answer } = setup()
+    state._getNewsTabs()
+    await answer(new Error('network'))
+    state._changeTabs(1)
+    expect(state.currentTab).toBe(1)
+    expect(calls.at(-1)!.request.IsRisk).toBe(false)
+  })
+
+  it.each([
+    [
+      'the page has gone',
+      (s: ReturnType<typeof setup>) => ((s.context as { mounted: boolean }).mounted = false),
+    ],
+    ['the page was disposed', (s: ReturnType<typeof setup>) => s.state.dispose()],
+  ])('an answer that comes after %s changes nothing', async (_name, leave) => {
+    const started = setup()
+    const { state, answer } = started
+    state._getNewsTabs()
+    leave(started)
+    await answer(ok(items(1, 15), 40))
     expect(state.newsList).toHaveLength(0)
+    expect(state.isLoading).toBe(false)
   })
 })
 
@@ -192,21 +249,23 @@ describe('home feed failures', () => {
     ['the fixed text without one', null, NEWS_FAILED_TEXT],
   ])('a failed first page shows %s and can be tried again', async (_name, message, shown) => {
     const { state, calls, answer } = setup()
-    await answer(failed(message), state._getNewsTabs())
+    state._getNewsTabs()
+    await answer(failed(message))
     expect(toastInfo).toHaveBeenCalledWith(shown)
     expect(state.isLoading).toBe(false)
     expect(state.newsAreaState).toBe('failed')
     expect(state.failureText).toBe(shown)
 
-    const again = state.retry()
+    state.retry()
     expect(calls.at(-1)!.request.SkipCount).toBe(0)
-    await answer(ok(items(1, 15), 40), again)
+    await answer(ok(items(1, 15), 40))
     expect(state.newsAreaState).toBe('rows')
   })
 
   it('a request without an answer clears the busy flag and ends in the failed state without a message of its own', async () => {
     const { state, answer } = setup()
-    await answer(new Error('network'), state._getNewsTabs())
+    state._getNewsTabs()
+    await answer(new Error('network'))
     expect(state.isLoading).toBe(false)
     expect(toastInfo).not.toHaveBeenCalled()
     expect(state.newsAreaState).toBe('failed')
@@ -215,20 +274,26 @@ describe('home feed failures', () => {
 
   it('a failed load-more keeps the rows and asks for the same page the next time', async () => {
     const { state, calls, answer } = setup()
-    await answer(ok(items(1, 15), 40), state._getNewsTabs())
-    const more = state._addMoreList()
-    await answer(failed(null), more)
-    expect(await more).toBe(false)
+    state._getNewsTabs()
+    await answer(ok(items(1, 15), 40))
+    state._addMoreList()
+    await answer(failed(null))
     expect(state.newsList).toHaveLength(15)
     expect(state.tabParams['0']!.total).toBe(40)
-    await answer(ok(items(16, 15), 40), state._addMoreList())
+    expect(state.currentList!.refreshController.failure).toBe(NEWS_FAILED_TEXT)
+    // The footer's retry; the end of the list alone does not skip past the failed page.
+    state._addMoreList()
+    expect(calls).toHaveLength(2)
+    state.retry()
+    await answer(ok(items(16, 15), 40))
     expect(calls.map((c) => c.request.SkipCount)).toEqual([0, 15, 15])
     expect(ids(state.newsList)).toEqual(ids(items(1, 30)))
   })
 
   it('an empty first page shows the empty state', async () => {
     const { state, answer } = setup()
-    await answer(ok([], 0), state._getNewsTabs())
+    state._getNewsTabs()
+    await answer(ok([], 0))
     expect(state.newsAreaState).toBe('empty')
   })
 })

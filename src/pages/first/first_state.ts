@@ -1,7 +1,9 @@
 // The state of the home feed: the module grid and two news tabs (risk events and the others),
-// each paged on its own, with one busy flag for both. A tab once loaded keeps its items and its
-// offset; a refresh forgets both tabs and loads the current one again.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+// each a paged list of its own, with one busy flag for both: while a request runs, a tab change
+// is refused with a message, and a load-more, retry or refresh of either tab sends nothing. A tab
+// once loaded keeps its items and its offset; a refresh forgets both tabs and loads the current
+// one again.
+import { action, computed, makeObservable, observable, observableRef } from 'mobx'
 import { ResearchNewsApi } from '../../common/apis/research_news'
 import type {
   NewsTypeDatum,
@@ -9,8 +11,8 @@ import type {
   ResearchNewsDatum,
   ResearchNewsReponseEntity,
 } from '../../common/entitys/news'
+import { BusyFlag, PAGE_SIZE, PagedListState } from '../../common/paging/paged_list_state'
 import type { BuildContext } from '../../common/utils/context'
-import { log } from '../../common/utils/log'
 import { toastInfo } from '../../common/widgets/toast'
 import { Global } from '../../global'
 import ratingIcon from '../../assets/images/icons/index/rating.svg'
@@ -50,7 +52,7 @@ export interface TabParams {
   total: number
 }
 
-export const NEWS_PAGE_SIZE = 15
+export const NEWS_PAGE_SIZE = PAGE_SIZE
 /** What a tab assumes is there before its first answer. */
 const INITIAL_TOTAL = 20
 
@@ -64,15 +66,56 @@ export type NewsOperation = (
   request: PublicOpinionsNewRequestEntity,
 ) => Promise<ResearchNewsReponseEntity>
 
-function newTabParams(id: string): TabParams {
-  return {
-    maxResultCount: NEWS_PAGE_SIZE,
-    skipCount: 0,
-    type: id,
-    filter: '',
-    startDate: '',
-    endDate: '',
-    total: INITIAL_TOTAL,
+/**
+ * One news tab: its own paging, the risk flag from its id, and texts nothing on this page sets.
+ * The count the server gives is exact, so the tab stops once every counted item is there.
+ */
+export class NewsTabState extends PagedListState<ResearchNewsDatum, PublicOpinionsNewRequestEntity> {
+  readonly filter = ''
+  readonly startDate = ''
+  readonly endDate = ''
+
+  constructor(
+    context: BuildContext,
+    operation: NewsOperation,
+    readonly type: string,
+    busy: BusyFlag,
+  ) {
+    super(context, operation, {
+      failureText: NEWS_FAILED_TEXT,
+      initialTotal: INITIAL_TOTAL,
+      endsAtTotal: true,
+      busy,
+    })
+  }
+
+  protected buildRequest(skip: number): PublicOpinionsNewRequestEntity {
+    return {
+      MaxResultCount: this.pageSize,
+      SkipCount: skip,
+      PublicOpinionTypes: [],
+      IsRisk: this.type === RISK_TAB_ID,
+      Filter: this.filter,
+      StartDate: this.startDate,
+      EndDate: this.endDate,
+    }
+  }
+
+  protected override rowKey(row: ResearchNewsDatum): string | null {
+    return row.id
+  }
+
+  /** The tab's paging as the page describes it. */
+  get params(): TabParams {
+    return {
+      maxResultCount: this.pageSize,
+      skipCount: this.page * this.pageSize,
+      type: this.type,
+      filter: this.filter,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      total: this.total,
+    }
   }
 }
 
@@ -85,14 +128,11 @@ export type NewsAreaState = 'loading' | 'rows' | 'empty' | 'failed'
 
 export class _FirstPageState {
   newsTabs: NewsTypeDatum[] = []
-  tabParams: Record<string, TabParams> = {}
-  tabNewsLists: Record<string, ResearchNewsDatum[]> = {}
-  /** The current tab's list itself. */
-  newsList: ResearchNewsDatum[] = []
+  /** The visited tabs by id; a refresh forgets them all. */
+  tabLists: Record<string, NewsTabState> = {}
   currentTab = 0
-  isLoading = false
-  /** Why the last request of a tab failed; cleared by its next success. */
-  tabFailures: Record<string, string> = {}
+  /** One request at a time for both tabs. */
+  readonly busy = new BusyFlag()
 
   constructor(
     readonly context: BuildContext,
@@ -101,14 +141,12 @@ export class _FirstPageState {
   ) {
     makeObservable(this, {
       newsTabs: observableRef,
-      tabParams: observableRef,
-      tabNewsLists: observableRef,
-      newsList: observableRef,
+      tabLists: observableRef,
       currentTab: observable,
-      isLoading: observable,
-      tabFailures: observableRef,
+      currentList: computed,
       _getNewsTabs: action,
       _changeTabs: action,
+      _refreshList: action,
     })
   }
 
@@ -120,146 +158,100 @@ export class _FirstPageState {
     return this.newsTabs[index]?.id ?? null
   }
 
+  /** The current tab's list, once the tab has been visited. */
+  get currentList(): NewsTabState | null {
+    const id = this.currentTabId
+    return id === null ? null : (this.tabLists[id] ?? null)
+  }
+
+  get isLoading(): boolean {
+    return this.busy.busy
+  }
+
+  /** The paging of each visited tab. */
+  get tabParams(): Record<string, TabParams> {
+    return Object.fromEntries(Object.entries(this.tabLists).map(([id, list]) => [id, list.params]))
+  }
+
+  /** The items each visited tab has loaded. */
+  get tabNewsLists(): Record<string, ResearchNewsDatum[]> {
+    return Object.fromEntries(Object.entries(this.tabLists).map(([id, list]) => [id, newsOf(list)]))
+  }
+
+  /** The current tab's items. */
+  get newsList(): ResearchNewsDatum[] {
+    const list = this.currentList
+    return list === null ? [] : newsOf(list)
+  }
+
   /** Whether the current tab has more items than it shows. */
   get hasMore(): boolean {
-    const id = this.currentTabId
-    const params = id === null ? undefined : this.tabParams[id]
-    return params !== undefined && params.total > this.newsList.length
+    return this.currentList?.hasMore ?? false
   }
 
   get newsAreaState(): NewsAreaState {
-    if (this.newsList.length > 0) return 'rows'
-    const id = this.currentTabId
-    if (id === null || this.isLoading || this.tabNewsLists[id] === undefined) return 'loading'
-    return this.tabFailures[id] !== undefined ? 'failed' : 'empty'
+    const list = this.currentList
+    if (list === null || list.dataList === null) return list?.loadError != null ? 'failed' : 'loading'
+    return list.dataList.length > 0 ? 'rows' : 'empty'
   }
 
   get failureText(): string {
-    const id = this.currentTabId
-    return (id !== null && this.tabFailures[id]) || NEWS_FAILED_TEXT
+    return this.currentList?.loadError ?? NEWS_FAILED_TEXT
   }
 
   /** After the first frame: the two tabs, and the first one opened. */
-  _getNewsTabs(): Promise<boolean> {
+  _getNewsTabs(): void {
     this.newsTabs = [
       { id: RISK_TAB_ID, parentId: null, code: null, name: '风险事件' },
       { id: '1', parentId: null, code: null, name: '非风险事件' },
     ]
-    return this._changeTabs(0)
+    this._changeTabs(0)
   }
 
   /** Shows tab `index`, loading its first page on its first visit; refused while a request runs. */
-  _changeTabs(index: number): Promise<boolean> {
+  _changeTabs(index: number): void {
     if (this.isLoading) {
       void toastInfo(BUSY_TEXT)
-      return Promise.resolve(false)
+      return
     }
     const id = this.tabIdOf(index)
-    if (!this.context.mounted || id === null) return Promise.resolve(false)
+    if (!this.context.mounted || id === null) return
     this.currentTab = index
-    const params = this.tabParams[id] ?? newTabParams(id)
-    this.tabParams = { ...this.tabParams, [id]: { ...params, type: id } }
-    const stored = this.tabNewsLists[id]
-    if (stored !== undefined) {
-      this.newsList = stored
-      return Promise.resolve(true)
-    }
-    this.newsList = []
-    this.tabNewsLists = { ...this.tabNewsLists, [id]: this.newsList }
-    return this._getResearchNewsList()
+    if (this.tabLists[id] !== undefined) return
+    const list = new NewsTabState(this.context, this.operation, id, this.busy)
+    this.tabLists = { ...this.tabLists, [id]: list }
+    void list._getPageList()
   }
 
   /** Requests the current tab's page at its offset; completes with whether it arrived. */
-  async _getResearchNewsList(): Promise<boolean> {
-    const id = this.currentTabId
-    if (this.isLoading || id === null) return false
-    const params = this.tabParams[id]
-    if (!params) return false
-    runInAction(() => (this.isLoading = true))
-    const request: PublicOpinionsNewRequestEntity = {
-      MaxResultCount: params.maxResultCount,
-      SkipCount: params.skipCount,
-      PublicOpinionTypes: [],
-      IsRisk: params.type === RISK_TAB_ID,
-      Filter: params.filter,
-      StartDate: params.startDate,
-      EndDate: params.endDate,
-    }
-    let answer: ResearchNewsReponseEntity | null = null
-    let failure: string | null = null
-    try {
-      answer = await this.operation(this.context, request)
-    } catch (e) {
-      // The HTTP client has already said why for the statuses it handles itself.
-      log('news.load-failed', e instanceof Error ? e.name : typeof e)
-      failure = NEWS_FAILED_TEXT
-    }
-    if (!this.context.mounted) return false
-    return runInAction(() => {
-      this.isLoading = false
-      if (answer?.success === true) {
-        const items = answer.result?.items ?? []
-        const list = [...(this.tabNewsLists[id] ?? []), ...items]
-        // Without a count nothing says that more items exist: the tab ends here.
-        const total = answer.result?.totalCount ?? list.length
-        this.tabParams = { ...this.tabParams, [id]: { ...params, total } }
-        this.tabNewsLists = { ...this.tabNewsLists, [id]: list }
-        if (this.currentTabId === id) this.newsList = list
-        const { [id]: _cleared, ...others } = this.tabFailures
-        this.tabFailures = others
-        return true
-      }
-      if (answer) {
-        failure = answer.error?.message || NEWS_FAILED_TEXT
-        void toastInfo(failure)
-      }
-      // The page that failed is asked for again next time, not skipped.
-      if (params.skipCount > 0) {
-        const back = Math.max(0, params.skipCount - params.maxResultCount)
-        this.tabParams = { ...this.tabParams, [id]: { ...params, skipCount: back } }
-      }
-      this.tabFailures = { ...this.tabFailures, [id]: failure ?? NEWS_FAILED_TEXT }
-      return false
-    })
+  _getResearchNewsList(): Promise<boolean> {
+    return this.currentList?._getPageList() ?? Promise.resolve(false)
+  }
+
+  /** The next page of the current tab, while it has more and nothing else is loading. */
+  _addMoreList(): void {
+    this.currentList?._addMoreList()
   }
 
   /**
-   * The next page of the current tab, while it has more. Completes with false only when the page
-   * it asked for did not arrive (a request already on its way is no failure of this one).
+   * Both tabs forget their items and paging, and the current one loads from the start. Refused
+   * while a request runs: its answer still has a list to land in.
    */
-  _addMoreList(): Promise<boolean> {
-    const id = this.currentTabId
-    if (this.isLoading || id === null) return Promise.resolve(true)
-    const params = this.tabParams[id]
-    if (!params || params.total <= this.newsList.length) return Promise.resolve(true)
-    runInAction(() => {
-      this.tabParams = {
-        ...this.tabParams,
-        [id]: { ...params, skipCount: params.skipCount + params.maxResultCount },
-      }
-    })
-    return this._getResearchNewsList()
+  _refreshList(): void {
+    if (this.isLoading) return
+    for (const list of Object.values(this.tabLists)) list.dispose()
+    this.tabLists = {}
+    this._changeTabs(this.currentTab)
   }
 
-  /**
-   * Both tabs forget their items and paging, and the current one loads from the start. While a
-   * request runs nothing is forgotten: its answer still has a list to land in.
-   */
-  _refreshList(): Promise<boolean> {
-    if (this.isLoading) return Promise.resolve(false)
-    runInAction(() => {
-      this.tabParams = {}
-      this.tabNewsLists = {}
-      this.tabFailures = {}
-    })
-    return this._changeTabs(this.currentTab)
+  /** A failed page of the current tab, once more. */
+  retry(): void {
+    this.currentList?.retry()
   }
 
-  /** The first page of a tab whose first request failed, once more. */
-  retry(): Promise<boolean> {
-    const id = this.currentTabId
-    if (this.isLoading || id === null) return Promise.resolve(false)
-    return this._getResearchNewsList()
+  /** The page gone: whatever is on its way is dropped. */
+  dispose(): void {
+    for (const list of Object.values(this.tabLists)) list.dispose()
   }
 
   /** A grid item: its module page, or the sign-in page alone while signed out. */
@@ -283,4 +275,9 @@ export class _FirstPageState {
   private goSignIn(): void {
     void this.context.navigator.pushNamedAndRemoveUntil('/sign-in', () => false)
   }
+}
+
+/** A tab's items; a null row (none come from this server) is left out. */
+function newsOf(list: NewsTabState): ResearchNewsDatum[] {
+  return (list.dataList ?? []) as ResearchNewsDatum[]
 }
