@@ -1,17 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
+import { chromium, type Locator, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { E2E_OUT_DIR, E2E_STAMP, e2eBuildSettings, localPorts } from '../fixture-server/ports'
 import { startFixture } from '../fixture-server/server'
 
-// `npm run bench:list`: scrolls the QV rating list of the e2e build through 1,500 rows against
-// the fixture, as a phone-sized Chromium, and reports how many cards were mounted at the most
-// and the longest task the main thread ran meanwhile. Cards are virtualised, so the count must
-// stay at 100 or below; the run fails when it does not. Needs `npm run build:e2e` first.
+// `npm run bench:list`: scrolls two paged lists of the e2e build against the fixture, as a
+// phone-sized Chromium (the home feed's risk tab through 300 loaded items, then the QV rating
+// list through 1,500 rows), and reports for each how many cards were mounted at the most and the
+// longest task the main thread ran meanwhile. Cards are virtualised, so the count must stay at
+// 100 or below; the run fails when it does not. Needs `npm run build:e2e` first.
 
-const ROWS = 1500
 const MAX_MOUNTED = 100
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -44,6 +44,73 @@ interface Sample {
   lastIndex: number
 }
 
+/** One list to scroll through: where it is, its cards, and the request that pages it. */
+interface ListRun {
+  name: string
+  rows: number
+  list: Locator
+  card: string
+  pagePath: string
+}
+
+/** Scrolls `run.list` with the mouse wheel until its last row is mounted, and prints its figures. */
+async function scrollThrough(page: Page, run: ListRun): Promise<number> {
+  const { list } = run
+  await list.locator(run.card).first().waitFor()
+  const box = await list.locator('.qv-market-list-scroll').boundingBox()
+  if (!box) throw new Error(`${run.name}: the list has no box`)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const requestsBefore = pageRequests(run.pagePath)
+
+  const sample = () =>
+    list.evaluate((el, card): Sample => {
+      const items = [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+      return {
+        mounted: el.querySelectorAll(card).length,
+        lastIndex: Math.max(-1, ...items.map((i) => Number(i.dataset.index))),
+      }
+    }, run.card)
+
+  const started = Date.now()
+  const scrollStart = await page.evaluate(() => performance.now())
+  let most = 0
+  let last = (await sample()).lastIndex
+  let stalled = 0
+  while (last < run.rows - 1) {
+    await page.mouse.wheel(0, 900)
+    await page.waitForTimeout(20)
+    const s = await sample()
+    most = Math.max(most, s.mounted)
+    stalled = s.lastIndex > last ? 0 : stalled + 1
+    last = s.lastIndex
+    if (stalled > 400) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
+  }
+  const longest = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks
+          .filter((t) => t.start >= from)
+          .map((t) => t.ms),
+      ),
+    scrollStart,
+  )
+  const requests = pageRequests(run.pagePath) - requestsBefore
+
+  console.log(`${run.name}:`)
+  console.log(
+    `  rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
+  )
+  console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
+  console.log(
+    `  longest task while scrolling: ${longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more'}`,
+  )
+  return most
+}
+
+const pageRequests = (path: string) =>
+  fixture.server.log.filter((e) => e.method === 'GET' && e.path.endsWith(path)).length
+
 try {
   const login = (await (
     await fetch(`${fixture.testUrl}/__control/login`, {
@@ -74,6 +141,17 @@ try {
   )
   await page.goto(`http://127.0.0.1:${ports.app}/`)
   await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
+  const most: number[] = []
+  most.push(
+    await scrollThrough(page, {
+      name: 'home feed, risk tab',
+      rows: 300,
+      list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
+      card: '[data-testid="news-card"]',
+      pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
+    }),
+  )
+
   await page.evaluate(() => {
     type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
     void (window as unknown as { __platform: { navigator: Nav } }).__platform.navigator.pushNamed(
@@ -81,57 +159,16 @@ try {
       0,
     )
   })
-  const list = page.locator('.qv-module-page[data-tab="QV评级"]')
-  await list.locator('.qv-rating-card').first().waitFor()
-  const box = await list.locator('.qv-market-list-scroll').boundingBox()
-  if (!box) throw new Error('the list has no box')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-
-  const sample = () =>
-    list.evaluate((el): Sample => {
-      const items = [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
-      return {
-        mounted: el.querySelectorAll('.qv-rating-card').length,
-        lastIndex: Math.max(-1, ...items.map((i) => Number(i.dataset.index))),
-      }
-    })
-
-  const started = Date.now()
-  const scrollStart = await page.evaluate(() => performance.now())
-  let most = 0
-  let last = (await sample()).lastIndex
-  let stalled = 0
-  while (last < ROWS - 1) {
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(20)
-    const s = await sample()
-    most = Math.max(most, s.mounted)
-    stalled = s.lastIndex > last ? 0 : stalled + 1
-    last = s.lastIndex
-    if (stalled > 400) throw new Error(`scrolling stopped at row ${last + 1}`)
-  }
-  const longest = await page.evaluate(
-    (from) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks
-          .filter((t) => t.start >= from)
-          .map((t) => t.ms),
-      ),
-    scrollStart,
+  most.push(
+    await scrollThrough(page, {
+      name: 'QV rating list',
+      rows: 1500,
+      list: page.locator('.qv-module-page[data-tab="QV评级"]'),
+      card: '.qv-rating-card',
+      pagePath: '/Issuer/GetIssuers',
+    }),
   )
-  const requests = fixture.server.log.filter(
-    (e) => e.method === 'GET' && e.path.endsWith('/Issuer/GetIssuers'),
-  ).length
-
-  console.log(
-    `rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
-  )
-  console.log(`cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
-  console.log(
-    `longest task while scrolling: ${longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more'}`,
-  )
-  if (most > MAX_MOUNTED) process.exitCode = 1
+  if (most.some((m) => m > MAX_MOUNTED)) process.exitCode = 1
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
