@@ -53,6 +53,7 @@ export class SendCodeControl {
       tick: action,
       setSending: action,
       startCountdown: action,
+      reset: action,
       dispose: action,
     })
   }
@@ -115,6 +116,14 @@ export class SendCodeControl {
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer)
     this.timer = null
+  }
+
+  /** A running countdown ends at once: the control is usable again with its first label. */
+  reset(): void {
+    this.stopTimer()
+    this.enabled = true
+    this.remaining = COUNTDOWN_SECONDS
+    this.label = this.labels.idle
   }
 
   /** The form is closed: a running countdown ends and later answers start none. */

@@ -10,7 +10,8 @@ import { duSetHeight, duSetWidth, screenSize } from '../../common/utils/scale'
 import { PageAppBar, PageScaffold } from '../../common/widgets/page_app_bar'
 import { toastInfo } from '../../common/widgets/toast'
 import type { PageProps } from '../../routes'
-import { _UploadPageState, CARD_TOAST, cardImageUrl, SAVE_TOAST, shownProfile } from './upload_state'
+import { shownProfile } from './profile'
+import { _UploadPageState, CARD_TOAST, cardImageUrl, SAVE_TOAST } from './upload_state'
 import './account_pages.css'
 
 function Row({ label, children, line = true }: { label: string; children: ReactNode; line?: boolean }) {

@@ -4,7 +4,8 @@ import { Global } from '../../global'
 import { clipboardSlot, RecordingClipboard } from '../../platform/clipboard'
 import { RecordingUrlLauncher, urlLauncherSlot } from '../../platform/url_launcher'
 import { buildContactList, onContactTap, type ContactRow } from './contact_state'
-import { cardImageUrl, shownProfile } from './upload_state'
+import { shownProfile } from './profile'
+import { cardImageUrl } from './upload_state'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: toast }))

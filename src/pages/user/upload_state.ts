@@ -3,7 +3,6 @@
 import { makeAutoObservable } from 'mobx'
 import type { User } from '../../common/entitys/user'
 import { envConfig } from '../../common/values/env'
-import { Global } from '../../global'
 
 export const CARD_TOAST = '暂时无法更新名片,稍后开放'
 export const SAVE_TOAST = '暂时无法更新信息,稍后开放'
@@ -23,15 +22,6 @@ export function cardImageUrl(
   } catch {
     return null
   }
-}
-
-/**
- * The profile the page shows: the controller's, once the start-up refresh has filled it; before
- * that (a link that opens this page at start) the profile stored on the phone.
- */
-export function shownProfile(controllerUser: User): User {
-  if (controllerUser.userName !== null) return controllerUser
-  return Global.profile ?? controllerUser
 }
 
 export class _UploadPageState {
