@@ -54,7 +54,11 @@ describe('deep-link and WeChat queries', () => {
     ],
     [
       'page=fddnticer&taskid=i1+2024-06-14+%E4%B8%87%E7%A7%91+%E9%9B%86%E5%9B%A2',
-      { route: '/fddnticer', argument: { issuerId: 'i1', tradeDate: '2024-06-14', issuerName: '万科' } },
+      { route: '/fddnticer', argument: { issuerId: 'i1', tradeDate: '2024-06-14', issuerName: '万科 集团' } },
+    ],
+    [
+      'page=fddnticer&taskid=i1+2024-06-14+A%26B%20%20Co%2B',
+      { route: '/fddnticer', argument: { issuerId: 'i1', tradeDate: '2024-06-14', issuerName: 'A&B  Co+' } },
     ],
     [
       'page=report&taskid=F1 042',

@@ -181,10 +181,11 @@ export function readJumpQuery(query: string, r: QueryReading): JumpTarget {
     else {
       const parts = taskid.split(' ')
       if (parts.length < 3) return ignore('deal notice without issuer, date and name')
+      // the issuer name is the rest: a name with blanks arrives whole
       argument = NewsContentTradedModel.make({
         issuerId: parts[0],
         tradeDate: parts[1],
-        issuerName: parts[2],
+        issuerName: parts.slice(2).join(' '),
       })
     }
   }

@@ -162,7 +162,25 @@ describe('the daily digest page', () => {
     expect(pushNamed).toHaveBeenCalledWith('/cmbination')
   })
 
-  it('loads a tab when first shown and keeps it; a tab still to come shows its title and sends nothing', async () => {
+  it('loads a tab when first shown and keeps it; a tab never shown sends nothing', async () => {
+    const ratingRequests: DailyBaseRequestEntitys[] = []
+    vi.spyOn(DailyAPI, 'ratingPageList').mockImplementation(async (_, r) => {
+      ratingRequests.push(r)
+      return {
+        Code: 20000,
+        Data: {
+          AllFocusIssuerCount: 2,
+          AllIntrinsicRatingCount: 0,
+          AllRatingCount: 1,
+          IssuerIntrinsicRatingForApiList: [],
+        },
+        Message: 'success',
+        Total: 0,
+      }
+    })
+    const untouched = (
+      ['researchPublicPageList', 'issuerResultPageList', 'announcementPageList'] as const
+    ).map((op) => vi.spyOn(DailyAPI, op))
     focus.updateFocusGroup([groupA])
     await open()
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
@@ -173,10 +191,15 @@ describe('the daily digest page', () => {
       '最新公告',
     ])
     await userEvent.click(screen.getByRole('tab', { name: '评级变动' }))
-    expect(screen.getByRole('tabpanel', { name: '评级变动' }).textContent).toBe('评级变动')
+    await settle()
+    expect(screen.getByTestId('daily-rating-summary').firstChild?.textContent).toBe(' 您共关注了2个主体')
+    expect(ratingRequests.map((r) => [r.type, r.groupId])).toEqual([[4, 1001]])
     await userEvent.click(screen.getByRole('tab', { name: '昨日成交' }))
     expect(issuerNames()).toEqual(['甲城投', '乙银行'])
+    await userEvent.click(screen.getByRole('tab', { name: '评级变动' }))
     expect(listRequests).toHaveLength(1)
+    expect(ratingRequests).toHaveLength(1)
+    for (const spy of untouched) expect(spy).not.toHaveBeenCalled()
   })
 
   it('shows the trades sent with the list at once and loads the others when their panel opens', async () => {

@@ -15,15 +15,34 @@ import { DetailTabView } from '../../../common/tabs/DetailTabView'
 import { _DailyDealPageState } from './daily_deal_state'
 import { _DailyPageState, DAILY_TAB_TITLES, DAILY_TITLE, MANAGE_TEXT } from './daily_page_state'
 import { DailyDealPage } from './DailyDealPage'
-import { defineDailyTab, placeholderTab, type DailyTabDefinition } from './DailyTab'
+import { defineDailyTab, type DailyTabDefinition } from './DailyTab'
+import { _DailyAnnouncementPageState } from './daily_announcement_state'
+import { _DailyIssuanceAndMaturityPageState } from './daily_issuance_state'
+import { _DailyRatingPageState } from './daily_rating_state'
+import { _DailyResearchPageState } from './daily_research_state'
+import { DailyAnnouncementPage } from './DailyAnnouncementPage'
+import { DailyIssuanceAndMaturityPage } from './DailyIssuanceAndMaturityPage'
+import { DailyRatingPage } from './DailyRatingPage'
+import { DailyResearchPage } from './DailyResearchPage'
 import './daily.css'
 
-const [dealTitle, ...laterTitles] = DAILY_TAB_TITLES
+const [dealTitle, researchTitle, ratingTitle, issuanceTitle, announcementTitle] = DAILY_TAB_TITLES
 
-/** The five tabs, in order; those still to come show their title. */
+/** The five tabs, in order. */
 export const DAILY_TABS: readonly DailyTabDefinition[] = [
   defineDailyTab(dealTitle, (source) => new _DailyDealPageState(source), DailyDealPage),
-  ...laterTitles.map((title) => placeholderTab(title)),
+  defineDailyTab(researchTitle, (source) => new _DailyResearchPageState(source), DailyResearchPage),
+  defineDailyTab(ratingTitle, (source) => new _DailyRatingPageState(source), DailyRatingPage),
+  defineDailyTab(
+    issuanceTitle,
+    (source) => new _DailyIssuanceAndMaturityPageState(source),
+    DailyIssuanceAndMaturityPage,
+  ),
+  defineDailyTab(
+    announcementTitle,
+    (source) => new _DailyAnnouncementPageState(source),
+    DailyAnnouncementPage,
+  ),
 ]
 
 /** The groups sheet: one row per group, in the controller's order. */

@@ -72,6 +72,10 @@ export const DailyListArea = observer(function DailyListArea<D>(props: {
   list: DailyList<D>
   isEmpty: (data: D) => boolean
   emptyText?: string
+  /** Space above the empty text, in design units. */
+  emptyGap?: number
+  /** What stands in the area until the first data (the loading animation by default). */
+  whileLoading?: ReactNode
   children: (data: D) => ReactNode
 }) {
   const { list } = props
@@ -79,9 +83,9 @@ export const DailyListArea = observer(function DailyListArea<D>(props: {
   if (data === null) {
     if (list.failure !== null && !list.loading)
       return <TabFailure message={list.failure} onRetry={() => list.retry()} />
-    return <TabLoading />
+    return props.whileLoading ?? <TabLoading />
   }
-  if (props.isEmpty(data)) return <TabEmpty text={props.emptyText} />
+  if (props.isEmpty(data)) return <TabEmpty text={props.emptyText} gap={props.emptyGap} />
   return (
     <div className="qv-daily-box">
       <div className="qv-daily-scroll">{props.children(data)}</div>
@@ -91,6 +95,10 @@ export const DailyListArea = observer(function DailyListArea<D>(props: {
   list: DailyList<D>
   isEmpty: (data: D) => boolean
   emptyText?: string
+  /** Space above the empty text, in design units. */
+  emptyGap?: number
+  /** What stands in the area until the first data (the loading animation by default). */
+  whileLoading?: ReactNode
   children: (data: D) => ReactNode
 }) => ReactNode
 
