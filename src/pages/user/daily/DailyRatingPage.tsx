@@ -2,7 +2,7 @@
 // rating (an arrow for its move) and their implied rating (the change, coloured).
 import { observer } from 'mobx-react-lite'
 import type { IssuerIntrinsicRatingDatum } from '../../../common/entitys/daily'
-import { duSetHeight } from '../../../common/utils/utils'
+import { duSetHeight } from '../../../common/utils/scale'
 import {
   _DailyRatingPageState,
   impliedMoveColor,

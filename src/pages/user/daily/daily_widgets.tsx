@@ -1,7 +1,7 @@
 // Pieces the card and sub-tab tabs of the digest share: the bar of sub-tab segments and the
 // card of one record (its title over a line with the issuer and a small grey tag).
 import type { ReactNode } from 'react'
-import { duSetFontSize, duSetHeight, duSetWidth } from '../../../common/utils/utils'
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../common/utils/scale'
 
 /** The app's dark blue, and the orange of a record's label. */
 export const DAILY_NAVY = '#023057'
