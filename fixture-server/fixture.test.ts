@@ -319,6 +319,14 @@ describe('control path', () => {
     expect((await fetch(pro + target)).status).toBe(502)
   })
 
+  it('matches a script by query values when they are given, leaving other requests of the path alone', async () => {
+    await script({ path: target, query: { TYPE: '3', groupId: '0' }, status: 500 })
+    expect((await fetch(`${base + target}?type=2&groupId=0`)).status).toBe(200)
+    expect((await fetch(`${base + target}?type=3`)).status).toBe(200)
+    expect((await fetch(`${base + target}?groupId=0&type=3`)).status).toBe(500)
+    expect((await fetch(`${base + target}?groupId=0&type=3`)).status).toBe(200)
+  })
+
   it.each<[string, unknown]>([
     ['no path', { status: 500 }],
     ['a path with its query', { path: `${target}?a=1` }],
@@ -326,6 +334,7 @@ describe('control path', () => {
     ['times of 0', { path: target, times: 0 }],
     ['an unknown host', { path: target, host: 'staging' }],
     ['a body that is not text', { path: target, body: { a: 1 } }],
+    ['a query value that is not text', { path: target, query: { type: 3 } }],
   ])('refuses a script with %s and queues nothing', async (_name, spec) => {
     expect(
       (await fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify(spec) })).status,

@@ -35,6 +35,8 @@ export interface ScriptSpec {
   path: string
   method?: string
   host?: HostKind
+  /** Only requests whose query holds each of these values (keys without regard to case). */
+  query?: Record<string, string>
   /** How many answers this covers (1 unless told). */
   times?: number
   status?: number
@@ -73,7 +75,23 @@ function scriptError(spec: unknown): string | null {
   if (!wholeIn(s.bodyDelayMs, 0, 120000)) return 'bodyDelayMs must be 0 to 120000'
   if (s.host !== undefined && s.host !== 'test' && s.host !== 'pro') return 'host is "test" or "pro"'
   if (s.body !== undefined && typeof s.body !== 'string') return 'body is a text; use json for a value'
+  if (
+    s.query !== undefined &&
+    (!s.query ||
+      typeof s.query !== 'object' ||
+      Object.values(s.query as object).some((v) => typeof v !== 'string'))
+  )
+    return 'query maps keys to texts'
   return null
+}
+
+/** Whether a query holds every value a script asks for. */
+function queryHolds(rawQuery: string, wanted: Record<string, string> | undefined): boolean {
+  if (!wanted) return true
+  const pairs = [...new URLSearchParams(rawQuery)].map(([k, v]) => [k.toLowerCase(), v] as const)
+  return Object.entries(wanted).every(([key, value]) =>
+    pairs.some(([k, v]) => k === key.toLowerCase() && v === value),
+  )
 }
 
 /** Whether a script replaces the answer; one that only delays or drops leaves it to the route. */
@@ -242,11 +260,14 @@ export class FixtureServer {
     return full
   }
 
-  private takeScript(method: string, urlPath: string, host: HostKind): Script | null {
+  private takeScript(method: string, urlPath: string, host: HostKind, rawQuery: string): Script | null {
     const lower = urlPath.toLowerCase()
     const script = this.scripts.find(
       (s) =>
-        s.path.toLowerCase() === lower && (!s.method || s.method === method) && (!s.host || s.host === host),
+        s.path.toLowerCase() === lower &&
+        (!s.method || s.method === method) &&
+        (!s.host || s.host === host) &&
+        queryHolds(rawQuery, s.query),
     )
     if (!script) return null
     script.remaining -= 1
@@ -365,7 +386,7 @@ export class FixtureServer {
       return
     }
 
-    const script = this.takeScript(method, urlPath, host)
+    const script = this.takeScript(method, urlPath, host, request.rawQuery)
     if (script?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs))
     }

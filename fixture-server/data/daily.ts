@@ -118,14 +118,16 @@ export function ratingDigest(ids: readonly string[]) {
     // a downgrade comes from the better grade above, an upgrade from the one below
     const before = QV_GRADES[Math.min(QV_GRADES.length - 1, Math.max(0, index + qv))]!
     const step = stableInt(`step:${issuer.issuerId}:${DAY}`, 5, 60) / 100
+    // now and then the server leaves the statuses of an unchanged issuer out
+    const statusless = qv === 0 && implied === 0 && stableInt(`statusless:${issuer.issuerId}`, 0, 9) === 0
     return [
       {
         IntrinsicRating: issuer.impliedRating.toFixed(2),
-        IntrinsicRatingStatus: implied,
+        IntrinsicRatingStatus: statusless ? null : implied,
         IssuerId: issuer.issuerId,
         IssuerName: issuer.issuerName,
         QVRating: issuer.qvRating,
-        QVRatingStatus: qv,
+        QVRatingStatus: statusless ? null : qv,
         QVRatingChange: qv === 0 ? '' : `${before}→${issuer.qvRating}`,
         // the implied scale runs from 1 (best) to 10: an upward move lowers the number
         IntrinsicRatingChange: implied === 0 ? '' : `${implied > 0 ? '-' : '+'}${step.toFixed(2)}`,
@@ -134,8 +136,8 @@ export function ratingDigest(ids: readonly string[]) {
   })
   return {
     AllFocusIssuerCount: ids.length,
-    AllIntrinsicRatingCount: rows.filter((r) => r.IntrinsicRatingStatus !== 0).length,
-    AllRatingCount: rows.filter((r) => r.QVRatingStatus !== 0).length,
+    AllIntrinsicRatingCount: rows.filter((r) => !!r.IntrinsicRatingStatus).length,
+    AllRatingCount: rows.filter((r) => !!r.QVRatingStatus).length,
     IssuerIntrinsicRatingForApiList: rows,
   }
 }
@@ -169,7 +171,7 @@ export function announcementDigest(ids: readonly string[], origin: string) {
         Label: j === 0 ? '公告' : null,
         PdfUrl: stableInt(`noticeurl:${id}:${j}`, 0, 4) === 0 ? '' : `${origin}/Report/Doc?f=${fileId}`,
         Platform: PLATFORMS[stableInt(`platform:${id}:${j}`, 0, PLATFORMS.length - 1)]!,
-        Title: title,
+        Title: stableInt(`noticenotitle:${id}:${j}`, 0, 9) === 0 ? null : title,
       }
     })
   })
@@ -180,9 +182,10 @@ function bondsOf(ids: readonly string[], test: (b: BondRecord) => boolean): Bond
   return ids.flatMap((id) => bondsOfIssuer(id).filter(test))
 }
 
-function priceRange(b: BondRecord): string {
+/** The QV price range; absent when the bond has no QV price. */
+function priceRange(b: BondRecord): string | null {
   return b.qvPriceLower === null || b.qvPriceUpper === null
-    ? '-'
+    ? null
     : `${b.qvPriceLower.toFixed(2)}%~${b.qvPriceUpper.toFixed(2)}%`
 }
 
@@ -218,7 +221,8 @@ export function maturityDigest(ids: readonly string[]) {
   const soon = (d: string | null) => d !== null && d > DAY && d <= until
   return {
     ExpireBondForApiList: bondsOf(ids, (b) => soon(b.maturityDate) || soon(b.optionDate)).map((b) => ({
-      Balance: real(b.amount),
+      // a bond whose balance is not yet known comes without one
+      Balance: stableInt(`balance:${b.bondCode}`, 0, 9) === 0 ? null : real(b.amount),
       MaturityDate: b.maturityDate,
       OptionsDate: b.optionDate !== null && b.optionDate > DAY ? b.optionDate : null,
       ShortName: b.shortName,

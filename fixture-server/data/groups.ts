@@ -3,6 +3,7 @@
 // fixture forgets every change.
 import type { FixtureApi } from '../core'
 import { DEFAULT_FOCUS } from './daily'
+import { ISSUERS } from './issuers'
 
 export interface FocusMember {
   mapId: string
@@ -17,6 +18,14 @@ export interface FocusGroup {
 }
 
 export const DEFAULT_GROUP_NAME = '我的关注'
+
+/**
+ * The second seeded account (id 2) also follows a large group and an empty one, so that the
+ * digest has long lists and empty ones to show.
+ */
+export const SECOND_ACCOUNT_ID = 2
+export const LARGE_GROUP = { name: '主体全览', size: 120 } as const
+export const EMPTY_GROUP_NAME = '待整理'
 
 export class GroupStore {
   private readonly byAccount = new Map<number, FocusGroup[]>()
@@ -41,6 +50,15 @@ export class GroupStore {
         issuerName: i.issuerName,
       }))
       groups = [{ id: this.newGroupId(), groupName: DEFAULT_GROUP_NAME, members }]
+      if (accountId === SECOND_ACCOUNT_ID) {
+        const large = ISSUERS.slice(0, LARGE_GROUP.size).map((i) => ({
+          mapId: this.newMapId(),
+          issuerId: i.issuerId,
+          issuerName: i.issuerName,
+        }))
+        groups.push({ id: this.newGroupId(), groupName: LARGE_GROUP.name, members: large })
+        groups.push({ id: this.newGroupId(), groupName: EMPTY_GROUP_NAME, members: [] })
+      }
       this.byAccount.set(accountId, groups)
     }
     return groups

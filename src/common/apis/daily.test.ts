@@ -88,6 +88,36 @@ describe('daily digest requests', () => {
 })
 
 describe('daily digest answers', () => {
+  it('gives the second account a large group with rows in every list, and an empty group with none', async () => {
+    user = fx.signIn('13911112222')
+    const account = fx.api.state.accounts.findByPhone('13911112222')!
+    const [, large, empty] = groupStore(fx.api)().groupsOf(account.id)
+    const lists = async (groupId: number) => {
+      const r = async <D>(call: Promise<{ Code: number | null; Data: D | null }>) => (await call).Data!
+      return {
+        opinions: (await r(DailyAPI.researchPublicPageList(null, req(2, null, groupId))))
+          .ResearchPublicOpinionList,
+        reports: (await r(DailyAPI.investigationReportPageList(null, req(3, null, groupId))))
+          .InvestigationReportList,
+        ratings: (await r(DailyAPI.ratingPageList(null, req(4, '', groupId))))
+          .IssuerIntrinsicRatingForApiList,
+        notices: (await r(DailyAPI.announcementPageList(null, req(5, '', groupId)))).AnnouncementForList,
+        results: (await r(DailyAPI.issuerResultPageList(null, req(6, null, groupId)))).IssuerResultForApilLst,
+        newBonds: (await r(DailyAPI.newBondPageList(null, req(7, null, groupId)))).NewBondForApiList,
+        expiring: (await r(DailyAPI.expireBondPageList(null, req(8, null, groupId)))).ExpireBondForApiList,
+      }
+    }
+    const big = await lists(Number(large!.id))
+    for (const [name, rows] of Object.entries(big)) expect(rows.length, name).toBeGreaterThan(1)
+    expect(big.ratings).toHaveLength(large!.members.length)
+    // some values come absent, as the server leaves them out
+    expect(big.ratings.some((r) => r.QVRatingStatus === null && r.IntrinsicRatingStatus === null)).toBe(true)
+    expect(big.expiring.some((r) => r.Balance === null)).toBe(true)
+    expect(big.notices.some((r) => !r.PdfUrl)).toBe(true)
+    const none = await lists(Number(empty!.id))
+    for (const [name, rows] of Object.entries(none)) expect(rows, name).toEqual([])
+  })
+
   it('reads the grouped trades, then one issuer trades by its id', async () => {
     const all = await DailyAPI.tradePageList(null, req(DailyType.trade, ''))
     const data = all.Data!
