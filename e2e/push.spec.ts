@@ -126,7 +126,5 @@ test('a WeChat card opens its page once WeChat is installed', async ({ page }) =
     ),
   )
   await expect(topPage(page)).toHaveAttribute('data-route', '/fddnticer')
-  await expect(topPage(page).getByTestId('route-argument')).toHaveText(
-    JSON.stringify({ issuerId: 'i1', tradeDate: '2024-06-14', issuerName: '万科' }),
-  )
+  expect(await topArgument(page)).toEqual({ issuerId: 'i1', tradeDate: '2024-06-14', issuerName: '万科' })
 })
