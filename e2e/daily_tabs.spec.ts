@@ -318,7 +318,11 @@ test('a WeChat card for a front-desk deal opens its notice with the whole name; 
   await openApp(page, { signedIn: true })
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   await expect
-    .poll(() => page.evaluate(() => (window.__platform?.wechat as { listenerCount: number }).listenerCount))
+    .poll(() =>
+      page.evaluate(
+        () => (window.__platform?.wechat as { listenerCount: number } | undefined)?.listenerCount ?? 0,
+      ),
+    )
     .toBeGreaterThan(0)
   const query = `page=fddnticer&taskid=${issuerId}+${day}+${encodeURIComponent(name)}`
   await page.evaluate(
