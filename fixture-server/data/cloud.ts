@@ -9,11 +9,18 @@ import { real } from './wire'
 export const FIX_PUBLIC = 1000
 export const FIX_PRIVATE = 1001
 export const FIX_PERPETUAL = 1002
+/** Subordinated debt: the service prices it for the strongest issuers; the app shows no page for it. */
+export const FIX_SUBORDINATED = 1003
 
 /** The terms of the all-terms view, as the service writes them. */
 export const TERMS = ['0.5', '1', '2', '3', '5', '7', '10']
 
-const EXTRA: Record<number, number> = { [FIX_PUBLIC]: 0, [FIX_PRIVATE]: 0.25, [FIX_PERPETUAL]: 0.45 }
+const EXTRA: Record<number, number> = {
+  [FIX_PUBLIC]: 0,
+  [FIX_PRIVATE]: 0.25,
+  [FIX_PERPETUAL]: 0.45,
+  [FIX_SUBORDINATED]: 0.6,
+}
 
 /** A term as sent ("3", "3.0", "0.75") read as years, or null when it is no positive number up to 30. */
 export function termYears(term: string | null): number | null {
@@ -46,9 +53,13 @@ export function pricesFor(issuer: IssuerRecord, term: string, years: number) {
   return fixTypesOf(issuer).map((fixType) => priceRow(issuer, term, years, fixType))
 }
 
-/** Every term, grouped by bond kind (one carousel page per kind). */
+/** Every term, grouped by bond kind (one carousel page per kind), subordinated debt last. */
 export function allPricesFor(issuer: IssuerRecord) {
-  return fixTypesOf(issuer).flatMap((fixType) =>
+  const rows = fixTypesOf(issuer).flatMap((fixType) =>
     TERMS.map((term) => priceRow(issuer, term, Number(term), fixType)),
   )
+  if (issuer.impliedRating <= 3) {
+    for (const term of ['3', '5']) rows.push(priceRow(issuer, term, Number(term), FIX_SUBORDINATED))
+  }
+  return rows
 }
