@@ -7,7 +7,7 @@ import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import { duSetHeight } from '../../../common/utils/scale'
-import { TabEmpty, TabFailure, TabLoading, TabPlaceholder } from '../../../common/tabs/tab_states'
+import { TabEmpty, TabFailure, TabLoading } from '../../../common/tabs/tab_states'
 import { DailyTabState, type DailyList, type DailySource } from './daily_tab_state'
 import './daily.css'
 
@@ -41,15 +41,6 @@ export function defineDailyTab<S extends DailyTabState>(
   }
   Host.displayName = `DailyTab(${title})`
   return { title, Host }
-}
-
-/** A tab whose lists come later: it loads nothing and shows its title. */
-export function placeholderTab(title: string): DailyTabDefinition {
-  return defineDailyTab(
-    title,
-    (source) => new DailyTabState(source),
-    () => <TabPlaceholder title={title} />,
-  )
 }
 
 /** The small line-shaped loading animation of a panel or a sub-list. */
