@@ -195,6 +195,16 @@ describe('the issuers', () => {
     expect(state.ctIssuerList.map((r) => r!.issuerId)).toEqual(issuers(0, 40).map((r) => r.issuerId))
   })
 
+  it('ends when the rows reach the total, without asking for an empty page', async () => {
+    const { state, server } = start()
+    await server.answer('issuers', 0, page(0, 15, 30))
+    state.issuers._addMoreList()
+    await server.answer('issuers', 1, page(15, 15, 30))
+    state.issuers._addMoreList()
+    expect(state.issuers.refreshController.loadState).toBe('noMore')
+    expect(server.requests('issuers')).toHaveLength(2)
+  })
+
   it('a refused page keeps the rows and offers that page again', async () => {
     const { state, server } = start()
     await server.answer('issuers', 0, page(0, 15, 40))

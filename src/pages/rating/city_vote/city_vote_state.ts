@@ -56,7 +56,8 @@ export class CtIssuerList extends PagedListState<CtIssuerListDataumn, GetCtIssue
     operation: CityVoteOperations['queryCtIssuerList'],
     private readonly query: () => { id: string; isAllCity: boolean },
   ) {
-    super(context, operation)
+    // the list ends once the rows received reach the total: no empty page is asked for
+    super(context, operation, { endsAtTotal: true })
   }
 
   protected buildRequest(skip: number): GetCtIssuerListRequestEntity {
