@@ -86,6 +86,18 @@ test('a pull at the top loads the tab again from the start', async ({ page, fixt
   await expect(tab(home, '非风险事件')).toHaveAttribute('aria-selected', 'true')
 })
 
+test('an empty tab can be pulled to load again', async ({ page, fixture }) => {
+  await fixture.script({ path: NEWS_PATH, times: 1, ...listAnswer([]) })
+  await startOnMainPage(page)
+  const home = feed(page)
+  const empty = home.getByText('暂无数据')
+  await expect(empty).toBeVisible()
+  const at = await centerOf(empty)
+  await touchSwipe(page, at, { x: at.x, y: at.y + 260 }, { steps: 20, durationMs: 600 })
+  await expect(cards(home).first()).toContainText(riskNews[0]!.title)
+  expect(await skips(fixture)).toEqual(['0', '0'])
+})
+
 test('a failed later page keeps the cards and its retry asks for the same page', async ({
   page,
   fixture,
