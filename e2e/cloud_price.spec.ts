@@ -4,7 +4,7 @@ import { INDUSTRIES } from '../fixture-server/data/industries'
 import { issuerById, ISSUERS, issuerMatches } from '../fixture-server/data/issuers'
 import { REGIONS } from '../fixture-server/data/regions'
 import { openModule } from './rating_support'
-import { topPage } from './route_support'
+import { pushRoute, topPage } from './route_support'
 import { expect, test, type FixtureClient } from './support'
 
 // The cloud pricing tab against the fixture: the issuer's price ranges for a term (issuer picked
@@ -15,6 +15,9 @@ const RATING = '/api/services/app/Rating/'
 const ISSUER_PRICES = `${RATING}GetBondCloudPrices`
 const COMPARABLE = `${RATING}GetCloudPriceIssuers`
 const TERM_PRICES = `${RATING}GetAllBondCloudPrices`
+const LOOKUP = '/api/services/app/CommonLookup/'
+const REGIONS_PATH = `${LOOKUP}GetAllAdministrativeDivisions`
+const INDUSTRIES_PATH = `${LOOKUP}GetAllIndustries`
 const HINT = '请输入代码、简称、发行人'
 const TYPED = ISSUERS.find((i) => [...i.issuerName].length >= 6)!.issuerName.slice(0, 4)
 const SUGGESTED = ISSUERS.filter((i) => issuerMatches(i, TYPED))[0]!
@@ -247,4 +250,26 @@ test.describe('comparable issuers', () => {
     await expect(toast(page)).toHaveText('价格计算中')
     await expect(page.getByTestId('price-carousel')).toHaveCount(0)
   })
+})
+
+test('the region and industry lists are asked for once per app run, whichever page asks first', async ({
+  page,
+  fixture,
+}) => {
+  const module = await openModule(page, 6)
+  await expect(module.locator('.qv-module-page[data-tab="城投速览"] .qv-govern')).toBeVisible()
+  await module.getByRole('tab', { name: '云定价' }).click()
+  const tab = cloudTab(module)
+  await tab.getByRole('button', { name: '可比企业' }).click()
+  await tab.getByRole('radio', { name: '城投' }).click()
+  await pick(page, tab, ['湖北省', '当前省'])
+  await expect.poll(async () => (await fixture.log(INDUSTRIES_PATH)).length).toBe(1)
+  expect(await fixture.log(REGIONS_PATH)).toHaveLength(1)
+
+  // a new module page builds its trees from the shared lists
+  const again = cloudTab(await pushRoute(page, '/rating', 4))
+  await again.getByRole('button', { name: '可比企业' }).click()
+  await pick(page, again, ['公用事业', '电力'])
+  expect(await fixture.log(REGIONS_PATH)).toHaveLength(1)
+  expect(await fixture.log(INDUSTRIES_PATH)).toHaveLength(1)
 })
