@@ -7,8 +7,8 @@ import { addDays } from './calendar'
 import { revenueOf, yearsOf } from './city'
 import { stableGuid } from './ids'
 import { industryById } from './industries'
-import { gradeIndex, ISSUERS, issuerById, LEVEL_NAMES, type IssuerRecord } from './issuers'
-import { bondsOfIssuer, isLive, MARKET_DAY, round } from './market'
+import { gradeIndex, ISSUERS, issuerById, LEVEL_NAMES, WATCHED_ISSUER, type IssuerRecord } from './issuers'
+import { bondsOfIssuer, isLive, MARKET_DAY, round, valuationOf } from './market'
 import { ISSUER_TYPE_CITY, ISSUER_TYPE_FINANCIAL, ISSUER_TYPE_INDUSTRIAL } from './market_keys'
 import { LEVEL_CITY, LEVEL_DISTRICT, LEVEL_PROVINCE, REGIONS, regionById, regionPath } from './regions'
 
@@ -79,7 +79,7 @@ export interface RegionScore {
   gdpRanked: string
   generalBudgetRevenueGdpRanked: string
   generalBudgetRevenueRanked: string
-  governmentFundIncomeGdpRanked: string
+  governmentFundIncomeGdpRanked: string | null
   governmentFundIncomeRanked: string
   interestDebtRanked: string | number
   intrinsicRatingRanked: string
@@ -152,8 +152,13 @@ export const regionScoresOf = memo((regionId: string): RegionScore[] => {
       gdpRanked: rankText(peers, regionId, (p) => p.f.gdp),
       generalBudgetRevenueGdpRanked: rankText(peers, regionId, (p) => p.f.generalBudgetRevenue / p.f.gdp),
       generalBudgetRevenueRanked: rankText(peers, regionId, (p) => p.f.generalBudgetRevenue),
-      governmentFundIncomeGdpRanked: rankText(peers, regionId, (p) => p.f.governmentFundIncome / p.f.gdp),
-      governmentFundIncomeRanked: rankText(peers, regionId, (p) => p.f.governmentFundIncome),
+      // The fund-income ranks of the oldest year were never published: "-" and nothing.
+      governmentFundIncomeGdpRanked:
+        year === REPORT_YEAR - 3
+          ? null
+          : rankText(peers, regionId, (p) => p.f.governmentFundIncome / p.f.gdp),
+      governmentFundIncomeRanked:
+        year === REPORT_YEAR - 3 ? '-' : rankText(peers, regionId, (p) => p.f.governmentFundIncome),
       // The server sends this rank sometimes as a number.
       interestDebtRanked: year === REPORT_YEAR - 3 ? Number(debtRank.split('/')[0]) : debtRank,
       intrinsicRatingRanked: `${ranking}/${peers.length}`,
@@ -301,7 +306,8 @@ export interface FinancialScore {
   ranking: number
   standardScore: number
   financialIntrinsicRating: number
-  indicators: Record<string, string>
+  /** A ratio the company did not disclose is "-" or missing. */
+  indicators: Record<string, string | null>
 }
 
 export const FINANCIAL_INDICATORS = [
@@ -381,6 +387,12 @@ function indicatorsOf(issuer: IssuerRecord, r: Rng): Record<string, string> {
   }
 }
 
+/** The oldest year predates the R&D disclosure: "-" for the ratio, nothing for the amount. */
+function disclosed(indicators: Record<string, string>, year: number): Record<string, string | null> {
+  if (year !== SCORE_YEARS[2]) return indicators
+  return { ...indicators, rDexpensesIBRevenue: '-', rDexpenses: null }
+}
+
 export const financialScoresOf = memo((issuerId: string): FinancialScore[] => {
   const issuer = issuerById(issuerId)
   if (!issuer || issuer.issuerType === ISSUER_TYPE_CITY) return []
@@ -399,7 +411,7 @@ export const financialScoresOf = memo((issuerId: string): FinancialScore[] => {
       ranking: Math.max(1, Math.round(((financialIntrinsicRating - 1) / 9) * peers)),
       standardScore: round(95 - financialIntrinsicRating * 6 + (r.next() - 0.5) * 4, 2),
       financialIntrinsicRating,
-      indicators: indicatorsOf(issuer, r),
+      indicators: disclosed(indicatorsOf(issuer, r), year),
     }
   })
 })
@@ -557,3 +569,101 @@ export function otherLiveBonds(issuerId: string, exceptCode: string | null, limi
     .reverse()
     .slice(0, limit)
 }
+
+// ---------------------------------------------------------------------------------------------
+// Valuations
+
+export interface ValuationRow {
+  bondId: string
+  bondCode: string
+  shortName: string
+  residualYears: number
+  residualText: string | null
+  issueMethod: number
+  issueMethodName: string
+  assessDate: string
+  /** None for a bond the valuation model has not priced to its option. */
+  exerciseYield: number | null
+  maturityYield: number
+  defaultRate: number
+  dirtyPrice: number
+  accruedInterest: number
+  netPrice: number
+  isGuarantee: boolean
+  liquidityRating: string
+}
+
+/** The issuer's live bonds as valued on the market day, newest first. */
+function valuedBonds(issuer: IssuerRecord): ValuationRow[] {
+  return bondsOfIssuer(issuer.issuerId)
+    .filter((b) => isLive(b))
+    .slice()
+    .reverse()
+    .map((b) => {
+      const v = valuationOf(b, issuer)
+      return {
+        bondId: b.bondId,
+        bondCode: b.bondCode,
+        shortName: b.shortName,
+        residualYears: v.residualYears,
+        residualText: v.residualText,
+        issueMethod: b.issueMethod,
+        issueMethodName: b.issueMethodName,
+        assessDate: v.assessDate,
+        exerciseYield: v.exerciseYield,
+        maturityYield: v.maturityYield,
+        defaultRate: v.defaultRate,
+        dirtyPrice: v.dirtyPrice,
+        accruedInterest: v.accruedInterest,
+        netPrice: v.netPrice,
+        isGuarantee: b.isGuarantee,
+        liquidityRating: b.liquidityRating,
+      }
+    })
+}
+
+/**
+ * Valued private placements that never traded, which the watched issuer has many of: enough
+ * for `count` rows in all, some guaranteed, one not yet valued to its option, one whose term
+ * the model does not state.
+ */
+function placements(issuer: IssuerRecord, held: number, count: number): ValuationRow[] {
+  const r = rng(`placements:${issuer.issuerId}`)
+  const name = issuer.issuerName.replace(/(股份|集团)?有限公司$/, '').slice(-2)
+  const out: ValuationRow[] = []
+  for (let i = 0; held + out.length < count; i++) {
+    const years = round(0.3 + r.next() * 4.5, 4)
+    const yieldPct = round(2.2 + issuer.impliedRating * 0.25 + years * 0.08 + r.next() * 0.3, 4)
+    const coupon = round(yieldPct + (r.next() - 0.5) * 0.6, 2)
+    const accrued = round(coupon * r.next(), 4)
+    const net = round(100 + (coupon - yieldPct) * Math.min(years, 3), 4)
+    const issued = 2022 + (i % 4)
+    out.push({
+      bondId: stableGuid(`placement:${issuer.issuerId}:${i}`),
+      bondCode: `${String(issued).slice(2)}${String(8_300_000 + r.int(0, 99_999))}.IB`,
+      shortName: `${String(issued).slice(2)}${name}PPN${String(i + 1).padStart(3, '0')}`,
+      residualYears: years,
+      residualText: i === 4 ? null : `${years.toFixed(4)}Y`,
+      issueMethod: 1002,
+      issueMethodName: '私募',
+      assessDate: MARKET_DAY,
+      exerciseYield: i === 2 ? null : yieldPct,
+      maturityYield: yieldPct,
+      defaultRate: 0.11,
+      dirtyPrice: round(net + accrued, 4),
+      accruedInterest: accrued,
+      netPrice: net,
+      isGuarantee: i % 3 === 0,
+      liquidityRating: `L${r.int(3, 5)}`,
+    })
+  }
+  return out
+}
+
+/** Twenty valuations of the watched issuer; any other issuer's live bonds. */
+export const valuationsOf = memo((issuerId: string): ValuationRow[] => {
+  const issuer = issuerById(issuerId)
+  if (!issuer) return []
+  const rows = valuedBonds(issuer)
+  return issuerId === WATCHED_ISSUER.issuerId ? [...rows, ...placements(issuer, rows.length, 20)] : rows
+})

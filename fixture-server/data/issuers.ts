@@ -805,6 +805,12 @@ export function issuersOfType(type: number): IssuerRecord[] {
   return ISSUERS.filter((i) => i.issuerType === type)
 }
 
+/**
+ * The issuer the service follows most closely, the first industrial one: its detail tabs have
+ * more than most to show (pages of valuations and of news, reports of several kinds).
+ */
+export const WATCHED_ISSUER: IssuerRecord = ISSUERS.find((i) => i.issuerType === ISSUER_TYPE_INDUSTRIAL)!
+
 /** Issuers whose division lies in `regionIds` (see `regionScope`). */
 export function issuersInRegions(regionIds: ReadonlySet<string>): IssuerRecord[] {
   return ISSUERS.filter((i) => regionIds.has(i.regionId))

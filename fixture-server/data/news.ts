@@ -3,7 +3,7 @@
 // item concerns. Generated from a fixed seed so that every run serves the same items.
 import { rng } from '../core'
 import { LATEST_TRADE_DAY } from './calendar'
-import { ISSUERS } from './issuers'
+import { ISSUERS, WATCHED_ISSUER } from './issuers'
 
 export interface NewsIssuer {
   issuerId: string
@@ -139,7 +139,13 @@ function body(
  * itself one item for about one issuer in ten (what a daily digest of followed issuers shows);
  * newest first. Item ids are decimal texts, so that lists which carry them as integers resolve.
  */
-export function buildNews(issuers: readonly NewsIssuer[], end: string, count = 420, days = 120): NewsItem[] {
+export function buildNews(
+  issuers: readonly NewsIssuer[],
+  end: string,
+  count = 420,
+  days = 120,
+  watched: { issuer: NewsIssuer; count: number } | null = null,
+): NewsItem[] {
   const r = rng('news')
   const endMs = Date.parse(`${end}T18:00:00Z`)
   const subs = NEWS_TYPES.filter((t) => t.parentId !== null)
@@ -181,6 +187,11 @@ export function buildNews(issuers: readonly NewsIssuer[], end: string, count = 4
   }
   for (const issuer of issuers) if (r.chance(0.1)) add(issuer, r.int(0, 9 * 60))
   for (let i = 0; i < count; i++) add(r.pick(issuers), r.int(24 * 60, days * 24 * 60 - 1))
+  // After the others, so they stay as they were; older than a month, below the feeds' first pages.
+  if (watched) {
+    const held = items.filter((n) => n.issuers.some((x) => x.issuerId === watched.issuer.issuerId)).length
+    for (let i = held; i < watched.count; i++) add(watched.issuer, r.int(30 * 24 * 60, days * 24 * 60 - 1))
+  }
   return items.sort((a, b) =>
     a.happenDate < b.happenDate ? 1 : a.happenDate > b.happenDate ? -1 : a.id.localeCompare(b.id),
   )
@@ -211,7 +222,11 @@ export function filterNews(items: readonly NewsItem[], f: NewsFilter): NewsItem[
 }
 
 /** The served items, about the seeded issuers, up to the latest trading day. */
-export const NEWS: readonly NewsItem[] = buildNews(ISSUERS, LATEST_TRADE_DAY)
+/** The watched issuer has 40 items, several pages of its related news. */
+export const NEWS: readonly NewsItem[] = buildNews(ISSUERS, LATEST_TRADE_DAY, 420, 120, {
+  issuer: WATCHED_ISSUER,
+  count: 40,
+})
 
 const byId = new Map(NEWS.map((n) => [n.id, n]))
 

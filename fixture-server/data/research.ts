@@ -3,7 +3,7 @@
 // second, and "/Report/Doc?f=<fileId>" serves the bytes.
 import { rng } from '../core'
 import { LATEST_TRADE_DAY } from './calendar'
-import { ISSUERS } from './issuers'
+import { ISSUERS, WATCHED_ISSUER } from './issuers'
 import { REPORT_TYPES } from './market_keys'
 
 export interface ResearchIssuer {
@@ -24,6 +24,10 @@ export interface StoredDocument {
   path: string
   downloads: number
   isPaid: boolean
+  /** The issuer tab serves its path alone, for the app to resolve against the data base address. */
+  relative?: boolean
+  /** Sent only on request: the issuer tab serves it without a path. */
+  onRequest?: boolean
 }
 
 export interface ResearchReport {
@@ -170,9 +174,11 @@ export function buildReports(issuers: readonly ResearchIssuer[], end: string, co
     )
     add(about, dateBefore(end, r.int(1, 365)), type, name)
   }
-  return reports.sort((a, b) =>
-    a.reportDate < b.reportDate ? 1 : a.reportDate > b.reportDate ? -1 : a.id.localeCompare(b.id),
-  )
+  return reports.sort(newestFirst)
+}
+
+function newestFirst(a: ResearchReport, b: ResearchReport): number {
+  return a.reportDate < b.reportDate ? 1 : a.reportDate > b.reportDate ? -1 : a.id.localeCompare(b.id)
 }
 
 function pickIssuer(x: ResearchIssuer): ResearchIssuer {
@@ -236,8 +242,83 @@ export function buildMeetings(end: string, count = 40): ResearchMeeting[] {
   return meetings
 }
 
+/** A document named with its extension in the path, as the report files of the watched issuer are stored. */
+function namedDocument(
+  docId: number,
+  fileName: string,
+  extension: string,
+  downloads: number,
+): StoredDocument {
+  const fileType = extension.toLowerCase() === 'pdf' ? 'pdf' : extension.toLowerCase()
+  const fileId = String(fileType === 'pdf' ? 700000 + docId : 780000 + docId)
+  return {
+    docId,
+    fileId,
+    fileName,
+    fileType,
+    path: `/Report/Doc/${fileId}.${extension}`,
+    downloads,
+    isPaid: false,
+  }
+}
+
+/**
+ * The watched issuer's reports: types in turn (a type met again after another), PDFs with a
+ * relative path, charts stored as ".PNG" and ".jpg", and a custom report whose file is only
+ * sent on request (no path). Half a year old, below the first pages of the report lists.
+ */
+export function watchedReports(issuer: ResearchIssuer, end: string, firstDocId: number): ResearchReport[] {
+  const date = dateBefore(end, 180)
+  const name = issuer.issuerName
+  const specs: [type: number, title: string, docs: [string, string, number][]][] = [
+    [
+      1001,
+      `${name}实地调研纪要`,
+      [
+        ['调研纪要.pdf', 'pdf', 312],
+        ['产能分布图.PNG', 'PNG', 88],
+      ],
+    ],
+    [1003, `${name}产业链信用跟踪（医药流通与集采影响专题）`, [['产业链信用跟踪.pdf', 'pdf', 205]]],
+    [
+      1001,
+      `${name}经营与偿债能力调研报告`,
+      [
+        ['偿债能力分析图表.jpg', 'jpg', 64],
+        ['调研报告正文.pdf', 'pdf', 410],
+      ],
+    ],
+    [1998, `${name}定制信用评估报告`, [['定制信用评估报告.pdf', '', 12]]],
+    [1003, `${name}行业地位与信用展望`, []],
+  ]
+  let docId = firstDocId
+  return specs.map(([reportType, title, docs], i) => ({
+    id: String(590001 + i),
+    reportType,
+    reportTypeName: REPORT_TYPES[reportType]!,
+    title,
+    summary: `${title}。本报告梳理了${name}的最新信用状况与关注要点。`,
+    reportDate: `${date}T00:00:00`,
+    hits: [1520, 866, 2301, 47, 390][i]!,
+    isRelease: true,
+    issuers: [pickIssuer(issuer)],
+    tags: [{ id: '901', tagName: '产业债' }],
+    attachments: docs.map(([fileName, extension, downloads]) => {
+      if (extension === '') {
+        return { ...namedDocument(docId++, fileName, 'pdf', downloads), onRequest: true }
+      }
+      return { ...namedDocument(docId++, fileName, extension, downloads), relative: extension === 'pdf' }
+    }),
+  }))
+}
+
+const SEEDED_REPORTS = buildReports(ISSUERS, LATEST_TRADE_DAY)
+
 /** The served reports (about the seeded issuers) and meetings, up to the latest trading day. */
-export const REPORTS: readonly ResearchReport[] = buildReports(ISSUERS, LATEST_TRADE_DAY)
+export const REPORTS: readonly ResearchReport[] = [
+  ...SEEDED_REPORTS,
+  ...watchedReports(WATCHED_ISSUER, LATEST_TRADE_DAY, 9001),
+].sort(newestFirst)
 export const MEETINGS: readonly ResearchMeeting[] = buildMeetings(LATEST_TRADE_DAY)
 
 /** Every stored document of the reports and meetings, by its number. */

@@ -28,6 +28,12 @@ export function drawnDocument(fileId: string): FixtureResponse | null {
 }
 
 export function register(api: FixtureApi): void {
+  // "/Report/Doc/<fileId>.<extension>": the files stored under their type's extension.
+  api.route('GET', '/Report/Doc/*', (req) => {
+    const match = /^\/Report\/Doc\/([A-Za-z0-9_-]{1,64})\.(pdf|png|jpe?g)$/i.exec(req.path)
+    return (match && drawnDocument(match[1]!)) ?? notFound
+  })
+
   api.route('GET', '/Report/Doc', async (req) => {
     const id = req.param('f') ?? ''
     if (!FILE_ID.test(id)) return notFound

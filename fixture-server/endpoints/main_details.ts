@@ -12,6 +12,7 @@ import {
   REPORT_YEAR,
   regionalAnalysisOf,
   regionScoresOf,
+  valuationsOf,
 } from '../data/issuer_details'
 import { issuerById, type IssuerRecord } from '../data/issuers'
 import {
@@ -19,8 +20,6 @@ import {
   bondsOfIssuer,
   frontDeskDealsOfIssuer,
   gradeOfBond,
-  isLive,
-  valuationOf,
   type DealRecord,
   type TradeRecord,
 } from '../data/market'
@@ -221,37 +220,28 @@ export function register(api: FixtureApi): void {
     if (!issuer) return NO_ISSUER
     const type = intParam(req, 'IssuerType')
     // The issuer type narrows too: a request naming another type than the issuer's finds nothing.
-    const bonds =
-      type !== null && type !== issuer.issuerType
-        ? []
-        : bondsOfIssuer(issuer.issuerId)
-            .filter((b) => isLive(b))
-            .slice()
-            .reverse()
+    const rows = type !== null && type !== issuer.issuerType ? [] : valuationsOf(issuer.issuerId)
     return pageBody(
       req,
-      bonds,
-      (b) => {
-        const v = valuationOf(b, issuer)
-        return {
-          bondId: b.bondId,
-          bondCode: b.bondCode,
-          shortName: b.shortName,
-          residualMaturity: real(v.residualYears),
-          residualMaturityTxt: v.residualText,
-          issueMethod: b.issueMethod,
-          issueMethodName: b.issueMethodName,
-          assessDate: v.assessDate,
-          exerciseYield: real(v.exerciseYield),
-          maturityYield: real(v.maturityYield),
-          defaultRate: real(v.defaultRate),
-          dirtyPrice: real(v.dirtyPrice),
-          accruedInterest: real(v.accruedInterest),
-          netPrice: real(v.netPrice),
-          isGuarantee: b.isGuarantee,
-          liquidityRating: b.liquidityRating,
-        }
-      },
+      rows,
+      (v) => ({
+        bondId: v.bondId,
+        bondCode: v.bondCode,
+        shortName: v.shortName,
+        residualMaturity: real(v.residualYears),
+        residualMaturityTxt: v.residualText,
+        issueMethod: v.issueMethod,
+        issueMethodName: v.issueMethodName,
+        assessDate: v.assessDate,
+        exerciseYield: real(v.exerciseYield),
+        maturityYield: real(v.maturityYield),
+        defaultRate: real(v.defaultRate),
+        dirtyPrice: real(v.dirtyPrice),
+        accruedInterest: real(v.accruedInterest),
+        netPrice: real(v.netPrice),
+        isGuarantee: v.isGuarantee,
+        liquidityRating: v.liquidityRating,
+      }),
       15,
     )
   })
@@ -306,7 +296,7 @@ export function register(api: FixtureApi): void {
         docs: x.attachments.map((a) => ({
           docId: String(a.docId),
           docName: a.fileName,
-          path: documentUrl(req, a),
+          path: a.onRequest ? '' : a.relative ? a.path : documentUrl(req, a),
           downloads: a.downloads,
           isPaid: a.isPaid,
         })),

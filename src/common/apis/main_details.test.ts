@@ -200,7 +200,9 @@ describe('comparables, reports and news', () => {
     expect(answer.result!.map((r) => r.issuerReport.id)).toEqual(
       reportsOfIssuer(withReports.issuerId).map((r) => r.id),
     )
-    expect(answer.result!.every((r) => r.docs.length > 0)).toBe(true)
+    expect(answer.result!.map((r) => r.docs.length)).toEqual(
+      reportsOfIssuer(withReports.issuerId).map((r) => r.attachments.length),
+    )
   })
 
   it('pages the related news with the offset first', async () => {
