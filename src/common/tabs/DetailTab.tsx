@@ -86,12 +86,19 @@ export const PanelList = observer(function PanelList<Row>({
           <Collapse.Panel
             key={String(i)}
             title={
-              <div className="qv-detail-summary" style={fixed ? { width: duSetWidth(300) } : undefined}>
+              <div
+                className="qv-detail-summary"
+                data-panel={i}
+                style={fixed ? { width: duSetWidth(300) } : undefined}
+              >
                 {config.summary(row)}
               </div>
             }
           >
-            {config.renderBody ? config.renderBody(row) : <PanelBody row={row} config={config} />}
+            {/* Header and body carry the panel's place, so a panel can be found as a whole. */}
+            <div className="qv-detail-panel-body" data-panel={i}>
+              {config.renderBody ? config.renderBody(row) : <PanelBody row={row} config={config} />}
+            </div>
           </Collapse.Panel>
         ))}
       </Collapse>
