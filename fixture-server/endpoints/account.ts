@@ -54,6 +54,17 @@ interface SmsCode {
   expiresAt: number
 }
 
+/**
+ * What a WeChat code exchange answers: what the control path queued first; else a code
+ * "wx-token-<phone>" signs that account in and "wx-neither" brings neither a token nor a key;
+ * else a code whose identity was bound signs its account in, and any other asks for a binding.
+ */
+function outcomeOfCode(code: string): WechatOutcome | undefined {
+  if (code.startsWith('wx-token-')) return { kind: 'token', phone: code.slice('wx-token-'.length) }
+  if (code === 'wx-neither') return { kind: 'neither' }
+  return undefined
+}
+
 /** What the next WeChat code exchange answers; without one, the identity of the code decides. */
 export type WechatOutcome = { kind: 'token'; phone: string } | { kind: 'securityKey' } | { kind: 'neither' }
 
@@ -159,7 +170,7 @@ export function register(api: FixtureApi): void {
     const code = text(b.providerAccessCode)
     if (!code) return refuse(TEXT.noWechatCode)
     const s = state()
-    const scripted = s.wechatScript.shift()
+    const scripted = s.wechatScript.shift() ?? outcomeOfCode(code)
     const boundTo = s.wechatIdentities.get(code)
     const outcome: WechatOutcome =
       scripted ??

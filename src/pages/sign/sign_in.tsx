@@ -11,6 +11,7 @@ import { logo } from '../../common/widgets/logo'
 import { AppColors } from '../../common/values/colors'
 import { duSetFontSize, duSetHeight, duSetWidth, screenSize } from '../../common/utils/scale'
 import type { PageProps } from '../../routes'
+import { blurOutsideInputs } from './form_page'
 import { _SignInPageState } from './sign_in_state'
 import './sign_in.css'
 
@@ -147,13 +148,6 @@ const ThirdPartyLogin = observer(function ThirdPartyLogin({ state }: { state: _S
     </div>
   )
 })
-
-/** A tap outside the fields closes the keyboard. */
-function blurOutsideInputs(target: EventTarget): void {
-  if (target instanceof HTMLElement && target.closest('input, textarea')) return
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur()
-}
 
 /** The page of "/sign-in"; it takes no argument. */
 const SignInPage = observer(function SignInPage({ context }: PageProps) {

@@ -4,7 +4,6 @@
 // page alone in the stack.
 import { action, computed, makeObservable, observable } from 'mobx'
 import { Global } from '../../global'
-import { APPAPI, appBindRequest, BindSdkVersion } from '../../common/apis/app'
 import { UserAPI } from '../../common/apis/user'
 import { CommonController } from '../../common/controllers/common'
 import { LoginController } from '../../common/controllers/login'
@@ -12,7 +11,9 @@ import { sharedController } from '../../common/controllers/registry'
 import {
   AuthenticateRequestEntity,
   CaptchaAuthenticateRequestEntity,
+  authenticateResultOf,
   CaptchaType,
+  ExternalAuthenticateRequestEntity,
   internationalPhoneCodeOf,
   SendCaptchaRequestEntity,
 } from '../../common/entitys/account'
@@ -25,7 +26,8 @@ import { duIsPhone } from '../../common/utils/checks'
 import { codeLabels, SendCodeControl } from '../../common/widgets/sms_code'
 import { FocusNode, TextEditingController } from '../../common/widgets/text_controller'
 import { toastInfo } from '../../common/widgets/toast'
-import { weChat } from '../../platform/wechat'
+import { weChat, type WeChatResponse } from '../../platform/wechat'
+import { _getUserInfor, CHAIN_TEXT } from './sign_in_chain'
 
 export const SIGN_IN_TEXT = {
   noPhone: '请输入手机号码',
@@ -36,8 +38,10 @@ export const SIGN_IN_TEXT = {
   badAreaCode: '请正确输入区号',
   noCode: '请输入验证码',
   refused: '登录失败',
-  noLoginInformation: '获取用户信息失败',
-  bindFailed: '更新用户失败',
+  noLoginInformation: CHAIN_TEXT.noLoginInformation,
+  bindFailed: CHAIN_TEXT.bindFailed,
+  /** A WeChat sign-in answered without a token, a key or a reason. */
+  weChatUnknown: '登录出现未知错误',
 } as const
 
 /** The answer of a sign-in operation, as far as this page reads it. */
@@ -53,6 +57,9 @@ export function detailsOf(error: ErrorRecord | null): string | null {
 }
 
 const showFailure = toastRequestFailure
+
+/** The provider name the server knows WeChat sign-ins by. */
+export const WECHAT_PROVIDER = 'WechatAppTallyHawk'
 
 /** 128 random bits as hex: the state a WeChat answer must carry back. */
 function randomState(): string {
@@ -98,9 +105,55 @@ export class _SignInPageState {
     this.commonController = sharedController(CommonController)
   }
 
-  /** When the page is first shown. */
+  private unlistenWeChat: (() => void) | null = null
+
+  /** When the page is first shown: the area code, and WeChat's answers from now on. */
   initState(): void {
     this.areaCode.setText('+86')
+    this.unlistenWeChat ??= weChat().addResponseListener((r) => this.onWeChatResponse(r))
+  }
+
+  /**
+   * A WeChat answer: only an authorisation answer to this page's own request (its state), without
+   * an error and with a code, is exchanged, and only once; any answer to the request ends it, so a
+   * repeat or a late copy sends nothing.
+   */
+  onWeChatResponse(response: WeChatResponse): void {
+    if (response.type !== 'auth' || !this.context.mounted) return
+    const pending = this.pendingWeChatState
+    if (pending === null || response.state !== pending) return
+    this.pendingWeChatState = null
+    if (response.errCode !== 0 || !response.code) return
+    void this.weChatLogin(response.code)
+  }
+
+  /** Exchanges WeChat's code: a token signs in, a security key opens the phone binding. */
+  async weChatLogin(code: string): Promise<void> {
+    if (!this.context.mounted) return
+    const request = ExternalAuthenticateRequestEntity.make({
+      authProvider: WECHAT_PROVIDER,
+      providerKey: null,
+      providerAccessCode: code,
+      returnUrl: null,
+      singleSignIn: null,
+    })
+    let answer
+    try {
+      answer = await UserAPI.externalAuthenticate(this.context, request)
+    } catch (e) {
+      return showFailure(e, 'wechat.exchange-failed')
+    }
+    if (!this.context.mounted) return
+    const result = answer.result
+    if (answer.success === true && result?.accessToken) {
+      await Global.saveAuthenticate(authenticateResultOf(result))
+      await this._getUserInfor()
+    } else if (answer.success === true && result?.securityKey) {
+      this.loginController.updateWechatUserInfo(result)
+      void this.context.navigator.pushNamed('/bindphone')
+    } else {
+      void toastInfo(detailsOf(answer.error) || SIGN_IN_TEXT.weChatUnknown)
+    }
   }
 
   get hasPassword(): boolean {
@@ -193,42 +246,13 @@ export class _SignInPageState {
     await this._getUserInfor()
   }
 
-  /** The login information of the user just signed in, stored and handed to the controllers. */
+  /** The login information of the user just signed in, then the device binding and the main page. */
   async _getUserInfor(): Promise<void> {
-    let answer
     try {
-      answer = await UserAPI.tokenGetInfo(this.context)
-    } catch (e) {
-      return showFailure(e, 'sign-in.login-information-failed')
+      await _getUserInfor(this.context, 'signIn')
     } finally {
       this.setBusy(false)
     }
-    const result = answer.result
-    if (answer.success !== true || !result) {
-      return void toastInfo(answer.error?.message || SIGN_IN_TEXT.noLoginInformation)
-    }
-    await Global.saveProfile(result.user)
-    this.loginController.updateUserLoginData(result.user)
-    this.commonController.latestTradedayValue = result.application.lastTradedDate
-    this.commonController.userPhoneNumberValue = result.user.phoneNumber
-    await this._bindUserDeviceToken()
-  }
-
-  /** Binds the push token when it is known and not yet bound; then the main page, alone. */
-  async _bindUserDeviceToken(): Promise<void> {
-    const request = Global.isBindDevice
-      ? null
-      : appBindRequest(Global.deviceToken, BindSdkVersion.signIn, { withIdentifier: false })
-    if (request) {
-      try {
-        const answer = await APPAPI.bindUserDevice(this.context, request)
-        if (answer.success === true) await Global.saveBindDevice(true)
-        else void toastInfo(answer.error?.message || SIGN_IN_TEXT.bindFailed)
-      } catch (e) {
-        log('sign-in.bind-failed', e instanceof Error ? e.name : typeof e)
-      }
-    }
-    void this.context.navigator.pushNamedAndRemoveUntil('/app', () => false)
   }
 
   _handleNavSignUp(): void {
@@ -270,5 +294,7 @@ export class _SignInPageState {
     this.password.clear()
     this.smsCode.clear()
     this.pendingWeChatState = null
+    this.unlistenWeChat?.()
+    this.unlistenWeChat = null
   }
 }
