@@ -64,6 +64,8 @@ test.describe('sign-up', () => {
     page,
     fixture,
   }) => {
+    const printed: string[] = []
+    page.on('console', (msg) => printed.push(msg.text()))
     await openOnly(page, '/sign-in')
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/sign-up')
@@ -102,6 +104,8 @@ test.describe('sign-up', () => {
     await expect.poll(() => stack(page)).toEqual(['/sign-in', '/sign-in'])
     expect(await readStored(page, 'authenticate_information')).toBeNull()
     expect(await signsIn(fixture, NEW_PHONE, 'Newuser1')).toBe(true)
+    // nothing the form sent reaches the console
+    expect(printed.filter((line) => line.includes('Newuser1') || line.includes('smsCode'))).toEqual([])
   })
 
   test('a dropped connection says so and the button works again', async ({ page, fixture }) => {
