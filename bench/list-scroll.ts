@@ -1,10 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
-import { E2E_OUT_DIR, E2E_STAMP, e2eBuildSettings, localPorts } from '../fixture-server/ports'
+import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
 import { startFixture } from '../fixture-server/server'
+import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 
 // `npm run bench:list`: scrolls two paged lists of the e2e build against the fixture, as a
 // phone-sized Chromium (the home feed's risk tab through 300 loaded items, then the QV rating
@@ -16,17 +16,11 @@ const MAX_MOUNTED = 100
 
 const root = path.resolve(import.meta.dirname, '..')
 const ports = localPorts()
-const stamp = path.join(root, E2E_OUT_DIR, E2E_STAMP)
-if (!existsSync(stamp)) throw new Error(`No e2e build in ${E2E_OUT_DIR}/: run \`npm run build:e2e\` first.`)
-const built = JSON.parse(readFileSync(stamp, 'utf8')) as Record<string, string>
-for (const [k, v] of Object.entries(e2eBuildSettings(ports))) {
-  if (built[k] !== v)
-    throw new Error(`${E2E_OUT_DIR}/ was built for other fixture ports (${k}): run \`npm run build:e2e\`.`)
-}
+checkE2eBuild(root)
 
 const fixture = await startFixture({
-  testPort: ports.fixture,
-  proPort: ports.fixturePro,
+  testPort: 0,
+  proPort: 0,
   hostname: '127.0.0.1',
   control: true,
   quiet: true,
@@ -137,6 +131,7 @@ try {
     {
       'CapacitorStorage.authenticate_information': JSON.stringify(login.authenticate),
       'CapacitorStorage.user_information': JSON.stringify(login.user),
+      [TEST_HOSTS_KEY]: storedHosts(fixture),
     },
   )
   await page.goto(`http://127.0.0.1:${ports.app}/`)

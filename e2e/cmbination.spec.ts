@@ -41,9 +41,10 @@ async function searchAndPick(page: Page, name: string): Promise<void> {
 
 test('a new group filled by search, an Excel and a text list, reordered, trimmed and saved; a restart shows what the server holds', async ({
   page,
+  fixture,
 }) => {
   test.setTimeout(60_000)
-  const server = await GroupsOnServer.signIn()
+  const server = await GroupsOnServer.signIn(fixture)
   const [x, y, z, w] = [ISSUERS[1200]!, ISSUERS[1201]!, ISSUERS[1202]!, ISSUERS[1203]!]
   const before = await server.groups()
 
@@ -97,9 +98,10 @@ test('a new group filled by search, an Excel and a text list, reordered, trimmed
 
 test('edits not saved are gone after leaving; across an import they stay, and a save sends them', async ({
   page,
+  fixture,
 }) => {
   test.setTimeout(60_000)
-  const server = await GroupsOnServer.signIn()
+  const server = await GroupsOnServer.signIn(fixture)
   const [mine] = await server.groups()
   const picked = ISSUERS[1300]!
 
@@ -139,7 +141,7 @@ test('group names: the refused characters, a blank name, a rename to a taken nam
   page,
   fixture,
 }) => {
-  const server = await GroupsOnServer.signIn()
+  const server = await GroupsOnServer.signIn(fixture)
   await server.addGroup('组合B')
   await openWatchList(page)
 
@@ -194,7 +196,7 @@ test('with twenty groups "新增组合" sends nothing and says the limit is reac
   page,
   fixture,
 }) => {
-  const server = await GroupsOnServer.signIn()
+  const server = await GroupsOnServer.signIn(fixture)
   for (let i = 2; i <= 20; i++) await server.addGroup(`组合${i}`)
   const asked = (await fixture.log(`${ISSUER_SERVICE}AddFocusGroup`)).length
   await openWatchList(page)

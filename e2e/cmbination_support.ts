@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { pushRoute, startOnMainPage, topPage } from './route_support'
-import { centerOf, expect, FixtureClient, type FixtureLogin, type Point } from './support'
+import { centerOf, expect, type FixtureClient, type FixtureLogin, type Point } from './support'
 
 // The watch-list pages as a user drives them (the operations sheet, the name dialog, long-press
 // drags and swipes through CDP touch), and the signed-in account's groups as the server holds
@@ -28,7 +28,7 @@ export class GroupsOnServer {
     private readonly login: FixtureLogin,
   ) {}
 
-  static async signIn(client = new FixtureClient()): Promise<GroupsOnServer> {
+  static async signIn(client: FixtureClient): Promise<GroupsOnServer> {
     return new GroupsOnServer(client, await client.login())
   }
 

@@ -30,7 +30,7 @@ test('a group of 200 takes no other issuer; a pick already made, or a member, is
   page,
   fixture,
 }) => {
-  const server = await GroupsOnServer.signIn()
+  const server = await GroupsOnServer.signIn(fixture)
   const full = await server.addGroup('满员')
   await server.fill(full, '满员', ISSUERS.slice(0, 200))
   await openWatchList(page)

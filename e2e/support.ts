@@ -1,11 +1,12 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import { localPorts } from '../fixture-server/ports'
-import type { LogEntry, ScriptSpec } from '../fixture-server/server'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { storedHosts } from '../fixture-server/ports'
+import { startFixture, type LogEntry, type RunningFixture, type ScriptSpec } from '../fixture-server/server'
+import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 import { PHONE } from './device'
 
-// What every e2e test uses: a client of the fixture's control path (reset before each test),
-// opening the app with stored state in place, touch gestures through CDP, and checks on the
-// console and on the fonts a text was drawn with.
+// What every e2e test uses: a fixture server of the worker's own (reset before each test) and
+// a client of its control path, opening the app with stored state in place, touch gestures
+// through CDP, and checks on the console and on the fonts a text was drawn with.
 
 export { expect, PHONE }
 export type { LogEntry, ScriptSpec }
@@ -21,9 +22,9 @@ export class FixtureClient {
   readonly testUrl: string
   readonly proUrl: string
 
-  constructor(ports = localPorts()) {
-    this.testUrl = `http://127.0.0.1:${ports.fixture}`
-    this.proUrl = `http://127.0.0.1:${ports.fixturePro}`
+  constructor(hosts: { testUrl: string; proUrl: string }) {
+    this.testUrl = hosts.testUrl
+    this.proUrl = hosts.proUrl
   }
 
   private async control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -64,16 +65,48 @@ export class FixtureClient {
   }
 }
 
-export const test = base.extend<{ fixture: FixtureClient }>({
-  fixture: [
+/** The fixture client of each test's browser context, for helpers that get only the page. */
+const clients = new WeakMap<BrowserContext, FixtureClient>()
+
+/** The fixture of the test that `page` belongs to. */
+export function fixtureOf(page: Page): FixtureClient {
+  const client = clients.get(page.context())
+  if (!client) throw new Error('this page was not opened through the e2e test fixtures')
+  return client
+}
+
+export const test = base.extend<{ fixture: FixtureClient }, { fixtureServer: RunningFixture }>({
+  // Each worker has a fixture of its own on free ports, so that workers share no state.
+  fixtureServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
     async ({}, use) => {
-      const client = new FixtureClient()
+      const running = await startFixture({ testPort: 0, proPort: 0, control: true, quiet: true })
+      try {
+        await use(running)
+      } finally {
+        await running.close()
+      }
+    },
+    { scope: 'worker' },
+  ],
+  fixture: [
+    async ({ fixtureServer }, use) => {
+      const client = new FixtureClient(fixtureServer)
       await client.reset()
       await use(client)
     },
     { auto: true },
   ],
+  // The app of every page talks to this worker's fixture: its hosts are in place before the
+  // app's own scripts run.
+  context: async ({ context, fixture }, use) => {
+    clients.set(context, fixture)
+    await context.addInitScript(
+      ({ key, hosts }) => localStorage.setItem(key, hosts),
+      { key: TEST_HOSTS_KEY, hosts: storedHosts(fixture) },
+    )
+    await use(context)
+  },
 })
 
 // ---------------------------------------------------------------------------------------
@@ -114,7 +147,7 @@ export async function openApp(
   const items: Record<string, string | null> = {}
   if (options.signedIn) {
     const phone = typeof options.signedIn === 'object' ? options.signedIn.phone : undefined
-    login = await new FixtureClient().login(phone)
+    login = await fixtureOf(page).login(phone)
     items[STORAGE_PREFIX + 'authenticate_information'] = JSON.stringify(login.authenticate)
     items[STORAGE_PREFIX + 'user_information'] = JSON.stringify(login.user)
   }
