@@ -44,6 +44,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright hands fixtures a callback named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/common/utils/log.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },

@@ -1,6 +1,6 @@
 import { expectMainPage as mainPage, setRelease, stack } from './app_fixture'
 import type { Page } from '@playwright/test'
-import { expect, openApp, readStored, test } from './support'
+import { expect, openApp, readStored, restartApp, test } from './support'
 
 // The signed-in state on the device and the account service as the browser reaches it.
 
@@ -43,7 +43,7 @@ test('the stored token set and the profile the app wrote keep their exact texts 
   expect(sent.map((e) => [e.host, e.headers.authorization])).toEqual([['pro', `Bearer ${login.token}`]])
 
   for (let i = 0; i < 2; i++) {
-    await page.reload()
+    await restartApp(page)
     await mainPage(page)
     await expect.poll(async () => (await fixture.log(INFO)).length).toBe(i + 2)
     expect(await readStored(page, 'authenticate_information')).toBe(authenticate)

@@ -21,7 +21,7 @@ import {
   XLSX,
 } from './cmbination_support'
 import { pushRoute, stackNames, topPage } from './route_support'
-import { expect, test } from './support'
+import { expect, restartApp, test } from './support'
 
 // "我的关注": groups as tabs, issuers imported into them, reordered by a long-press drag,
 // removed by a swipe and saved together; what is not saved is not kept.
@@ -89,7 +89,7 @@ test('a new group filled by search, an Excel and a text list, reordered, trimmed
     ['重点跟踪', [y, z, x].map((i) => i.issuerName)],
   ])
 
-  await page.reload()
+  await restartApp(page)
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   await pushRoute(page, '/cmbination')
   await groupTab(page, '重点跟踪').click()

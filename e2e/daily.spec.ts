@@ -127,15 +127,17 @@ test('picking another group reloads its trades and never shows the rows of the g
   ])
 
   // the default group's answer is held back; meanwhile the other group is picked again
-  await fixture.script({ path: DAILY, delayMs: 2_000 })
+  await fixture.script({ path: DAILY, hold: 'default group' })
   const late = page.waitForResponse(
     (r) => r.url().includes(DAILY) && r.url().includes(`groupId=${defaultId}&`),
   )
   await pickGroup(page, digest, DEFAULT_GROUP)
+  await expect.poll(() => fixture.held('default group')).toBe(1)
   await expect(deal(digest).getByText(otherNames[0]!, { exact: true })).toHaveCount(0)
   await expect(deal(digest).getByText('您关注的主体，昨日共发生0笔成交！')).toBeVisible()
   await pickGroup(page, digest, OTHER_GROUP)
   await expectOnly(digest, otherNames, defaultNames)
+  await fixture.release('default group')
   await late
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
   await expect(chip(digest)).toHaveText(OTHER_GROUP)
@@ -158,12 +160,13 @@ test('opening an issuer’s panel twice quickly sends one request and shows its 
   )
 
   const onDemand = digestOfGroup.IssuerBondTraded[2]!
-  await fixture.script({ path: DAILY, delayMs: 1_000 })
+  await fixture.script({ path: DAILY, hold: 'trades' })
   const header = panel(digest, onDemand.IssuerName).getByText(onDemand.IssuerName)
   await header.click()
   await header.click()
   await header.click()
   await expect(panel(digest, onDemand.IssuerName).getByRole('status')).toBeVisible()
+  await fixture.release('trades')
   const rows = panel(digest, onDemand.IssuerName).getByRole('row')
   await expect(rows).toHaveCount(1 + onDemand.BondTradedCount!)
   await expect(rows.first()).toHaveText('债券简称剩余期限收益率成交额QV偏离')

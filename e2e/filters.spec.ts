@@ -114,7 +114,7 @@ test('a tap on another tab closes the panel, a swipe leaves it open', async ({ p
 test('a late answer for the old filter never shows under the new one', async ({ page, fixture }) => {
   const list = ratingTab(await openModule(page, 0))
   await expect(cards(list).first()).toBeVisible()
-  await fixture.script({ path: ISSUERS_PATH, delayMs: 2500 })
+  await fixture.script({ path: ISSUERS_PATH, hold: 'unfiltered page' })
   await scrollToEnd(list)
   await expect(list.getByText('加载中')).toBeVisible()
 
@@ -125,8 +125,9 @@ test('a late answer for the old filter never shows under the new one', async ({ 
   const expected = names(ISSUERS.filter((i) => i.issuerType === 1003 && i.nature === 1001))
   await expect(cards(list).locator('.qv-rating-card-name')).toHaveText(expected)
 
-  // the delayed page of the unfiltered list comes last
-  await expect.poll(() => skipsOf(fixture), { timeout: 6000 }).toEqual([0, 0, 15])
+  // the held page of the unfiltered list comes last
+  await fixture.release('unfiltered page')
+  await expect.poll(() => skipsOf(fixture)).toEqual([0, 0, 15])
   await page.waitForTimeout(300)
   await expect(cards(list).locator('.qv-rating-card-name')).toHaveText(expected)
   await expect(scroller(list).getByText('加载中')).toHaveCount(0)

@@ -197,7 +197,7 @@ test('a request that gets no answer ends in the fixed text with a retry, and a t
   page,
   fixture,
 }) => {
-  await fixture.script({ path: NEWS_PATH, times: 1, delayMs: 1500, drop: true })
+  await fixture.script({ path: NEWS_PATH, times: 1, hold: 'news', drop: true })
   await startOnMainPage(page)
   const home = feed(page)
   await expect(home.locator('.qv-loading')).toBeVisible()
@@ -205,7 +205,8 @@ test('a request that gets no answer ends in the fixed text with a retry, and a t
   await expect(page.locator('.adm-toast-main')).toHaveText('正在请求数据')
   await expect(tab(home, '风险事件')).toHaveAttribute('aria-selected', 'true')
 
-  await expect(home.getByRole('alert')).toContainText('获取舆情数据失败', { timeout: 10_000 })
+  await fixture.release('news')
+  await expect(home.getByRole('alert')).toContainText('获取舆情数据失败')
   await home.getByRole('button', { name: '点击重试' }).click()
   await expect(cards(home).first()).toContainText(riskNews[0]!.title)
 })

@@ -6,6 +6,9 @@ import { expect, openApp, readStored, test } from './support'
 // yet, so the test build's hook (window.__platform.http) makes the calls, with the UI context
 // of the page on top.
 
+// The calls go out with the first page on top, which stays throughout.
+test.use({ firstPage: 'stays' })
+
 const PROBE = '/api/services/app/Probe/GetProbe'
 
 type Op = 'get' | 'post' | 'put' | 'delete' | 'postForm'

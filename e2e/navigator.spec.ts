@@ -4,6 +4,9 @@ import { expect, openApp, test } from './support'
 // The page stack as the browser's history buttons see it. Pages are opened through the
 // navigator the test build exposes, as the app's own pages will open them.
 
+// The stack starts on the first page, which stays while the tests push pages over it.
+test.use({ firstPage: 'stays' })
+
 interface StackHook {
   stack: readonly { name: string }[]
   pushNamed(name: string, argument?: unknown): Promise<unknown>

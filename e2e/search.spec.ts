@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { ISSUERS, issuerMatches } from '../fixture-server/data/issuers'
 import { stackNames, startOnMainPage, topPage } from './route_support'
-import { expect, readStored, test, type FixtureClient } from './support'
+import { expect, readStored, restartApp, test, type FixtureClient } from './support'
 
 // The search page as the QV rating list and the main page open it, against the fixture: when
 // suggestions are asked for, what a pick and a free-text search do to the module page and its
@@ -121,7 +121,7 @@ test('the history survives a restart, and a chip picks its issuer again', async 
     .poll(async () => JSON.parse((await readStored(page, 'search_historyList')) ?? '[]'))
     .toEqual([{ name: SUGGESTED.issuerName, value: SUGGESTED.issuerId, type: 1001 }])
 
-  await page.reload()
+  await restartApp(page)
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   search = await openSearchFromRatingList(page)
   await expect(search.getByText('历史搜索')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, readStored, test, type FixtureClient } from './support'
+import { expect, openApp, readStored, restartApp, test, type FixtureClient } from './support'
 
 // Sign-in by SMS code and by password against the fixture: what a refusal shows, the checks that send nothing, the send-code countdown
 // under the page's clock, and the signed-in state over a restart.
@@ -187,7 +187,7 @@ test.describe('sign-in by password', () => {
       internationalPhoneCode: 86,
     })
 
-    await page.reload()
+    await restartApp(page)
     await expectSignedInMainPage(page)
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
   })

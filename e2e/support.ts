@@ -1,4 +1,11 @@
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test'
 import { storedHosts } from '../fixture-server/ports'
 import { startFixture, type LogEntry, type RunningFixture, type ScriptSpec } from '../fixture-server/server'
 import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
@@ -54,6 +61,17 @@ export class FixtureClient {
     return this.control('GET', `log?${q}`)
   }
 
+  /** How many requests wait under the `hold` name of a script. */
+  async held(name: string): Promise<number> {
+    return (await this.control<{ waiting: number }>('GET', `held?${new URLSearchParams({ hold: name })}`))
+      .waiting
+  }
+
+  /** Lets the requests held under `name` go on (and later ones pass); how many waited. */
+  async release(name: string): Promise<number> {
+    return (await this.control<{ released: number }>('POST', 'unhold', { hold: name })).released
+  }
+
   /** Log, scripts and state back to the seed. */
   async reset(): Promise<void> {
     await this.control('POST', 'reset')
@@ -65,17 +83,39 @@ export class FixtureClient {
   }
 }
 
-/** The fixture client of each test's browser context, for helpers that get only the page. */
-const clients = new WeakMap<BrowserContext, FixtureClient>()
+/**
+ * How the first page hands over to the main page when the app starts:
+ * - "at once": its 2 s hop runs by the page clock as soon as the environment check has ended;
+ * - "stays": the check gets no answer, so the first page stays until the check's 15 s time-out
+ *   (for tests of what happens on the first page itself);
+ * - "real": in real time, untouched (the first page's own tests drive the clock themselves).
+ */
+export type FirstPage = 'at once' | 'stays' | 'real'
+
+interface TestSettings {
+  fixture: FixtureClient
+  firstPage: FirstPage
+}
+
+/** The fixture and settings of each test's browser context, for helpers that get only the page. */
+const settings = new WeakMap<BrowserContext, TestSettings>()
+
+function settingsOf(page: Page): TestSettings {
+  const found = settings.get(page.context())
+  if (!found) throw new Error('this page was not opened through the e2e test fixtures')
+  return found
+}
 
 /** The fixture of the test that `page` belongs to. */
 export function fixtureOf(page: Page): FixtureClient {
-  const client = clients.get(page.context())
-  if (!client) throw new Error('this page was not opened through the e2e test fixtures')
-  return client
+  return settingsOf(page).fixture
 }
 
-export const test = base.extend<{ fixture: FixtureClient }, { fixtureServer: RunningFixture }>({
+export const test = base.extend<
+  { fixture: FixtureClient; firstPage: FirstPage },
+  { fixtureServer: RunningFixture }
+>({
+  firstPage: ['at once', { option: true }],
   // Each worker has a fixture of its own on free ports, so that workers share no state.
   fixtureServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
@@ -99,12 +139,12 @@ export const test = base.extend<{ fixture: FixtureClient }, { fixtureServer: Run
   ],
   // The app of every page talks to this worker's fixture: its hosts are in place before the
   // app's own scripts run.
-  context: async ({ context, fixture }, use) => {
-    clients.set(context, fixture)
-    await context.addInitScript(
-      ({ key, hosts }) => localStorage.setItem(key, hosts),
-      { key: TEST_HOSTS_KEY, hosts: storedHosts(fixture) },
-    )
+  context: async ({ context, fixture, firstPage }, use) => {
+    settings.set(context, { fixture, firstPage })
+    await context.addInitScript(({ key, hosts }) => localStorage.setItem(key, hosts), {
+      key: TEST_HOSTS_KEY,
+      hosts: storedHosts(fixture),
+    })
     await use(context)
   },
 })
@@ -131,6 +171,61 @@ export interface OpenAppOptions {
   stored?: Record<string, StoredValue>
   /** Where to open; the start page unless told. */
   path?: string
+  /** How the first page hands over; the test's `firstPage` setting unless told. */
+  firstPage?: FirstPage
+}
+
+/** The first page's environment check, and the time from its end to the main page. */
+const ENVIRONMENT_CHECK = '/api/services/app/App/GetIsProduce'
+const FIRST_PAGE_HOP_MS = 2_000
+
+/**
+ * Runs the first page's hop by the page clock once its environment check has ended, and
+ * waits until another page is on top. While the check is under way the clock is left alone,
+ * so that the check's own time-out never fires early.
+ */
+async function hopAtOnce(page: Page, start: () => Promise<unknown>): Promise<void> {
+  let checking = 0
+  const isCheck = (r: Request) => r.url().includes(ENVIRONMENT_CHECK)
+  const sent = (r: Request) => void (isCheck(r) && checking++)
+  const ended = (r: Request) => void (isCheck(r) && checking--)
+  page.on('request', sent)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  try {
+    await page.clock.install()
+    await start()
+    await expect
+      .poll(
+        async () => {
+          const top = await page.evaluate(
+            () =>
+              (window.__platform?.navigator as { stack?: { name: string }[] } | undefined)?.stack?.at(-1)
+                ?.name,
+          )
+          if (top === '/' && checking === 0) await page.clock.fastForward(FIRST_PAGE_HOP_MS)
+          return top !== undefined && top !== '/'
+        },
+        { message: 'the first page hands over to the next', intervals: [20, 50, 100], timeout: 15_000 },
+      )
+      .toBe(true)
+  } finally {
+    page.off('request', sent)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
+  }
+}
+
+/** Starts the app again (a reload), the first page handing over as the test's setting says. */
+export async function restartApp(page: Page): Promise<void> {
+  await firstPageThen(page, settingsOf(page).firstPage, () => page.reload())
+}
+
+async function firstPageThen(page: Page, mode: FirstPage, start: () => Promise<unknown>): Promise<void> {
+  if (mode === 'at once') return hopAtOnce(page, start)
+  if (mode === 'stays')
+    await fixtureOf(page).script({ path: ENVIRONMENT_CHECK, host: 'pro', delayMs: 120_000 })
+  await start()
 }
 
 const SEEDED_MARK = '__e2e_seeded'
@@ -165,7 +260,9 @@ export async function openApp(
     },
     { items, mark: SEEDED_MARK },
   )
-  await page.goto(options.path ?? '/')
+  await firstPageThen(page, options.firstPage ?? settingsOf(page).firstPage, () =>
+    page.goto(options.path ?? '/'),
+  )
   return { login }
 }
 

@@ -125,11 +125,12 @@ test.describe('PDF viewer', () => {
     fixture,
   }) => {
     const errors = watchConsole(page)
-    await fixture.script({ path: '/docs/credit-report.pdf', delayMs: 1500 })
+    await fixture.script({ path: '/docs/credit-report.pdf', hold: 'document' })
     const top = await openPdf(page, { id: `${fixture.testUrl}/docs/credit-report.pdf` })
     await expect(top.getByTestId('pdf-status')).toHaveText('正在打开PDF文件...')
     await top.getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/app')
+    await fixture.release('document')
     await page.waitForTimeout(2000)
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
@@ -162,7 +163,7 @@ test.describe('image viewer', () => {
     page,
     fixture,
   }) => {
-    await fixture.script({ path: '/images/wide-chart.png', delayMs: 800 })
+    await fixture.script({ path: '/images/wide-chart.png', hold: 'image' })
     const top = await pushRoute(page, '/imageview', {
       type: 1,
       title: '评级图表',
@@ -171,6 +172,7 @@ test.describe('image viewer', () => {
     })
     await expect(top.locator('.qv-page-app-bar-title')).toHaveText('评级图表')
     await expect(top.getByRole('progressbar')).toBeVisible()
+    await fixture.release('image')
     const image = top.locator('.qv-image-box img')
     await expect(image).toBeVisible()
     await expect(top.getByRole('progressbar')).toHaveCount(0)

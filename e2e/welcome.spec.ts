@@ -7,6 +7,9 @@ import { expect, openApp, readStored, test, type FixtureClient } from './support
 // user is signed in throughout, so that the main page stays once it is shown, and the fixture's
 // production host confirms the version this checkout builds.
 
+// The first page runs on real time here; the tests that time it drive the clock themselves.
+test.use({ firstPage: 'real' })
+
 const CHECK = '/api/services/app/App/GetIsProduce'
 const VERSION = '3.2.1'
 

@@ -302,6 +302,33 @@ describe('control path', () => {
     expect(((await res.json()) as { path: string }).path).toBe(target)
   })
 
+  it('holds a request until its name is released, later ones of that name pass, and a reset lets held ones go', async () => {
+    const held = async (name: string) =>
+      ((await (await fetch(`${base}/__control/held?hold=${name}`)).json()) as { waiting: number }).waiting
+    const release = async (name: string) =>
+      (await (
+        await fetch(`${base}/__control/unhold`, { method: 'POST', body: JSON.stringify({ hold: name }) })
+      ).json()) as { released: number }
+
+    await script({ path: target, hold: 'a', times: 2, status: 503 })
+    let answered = 0
+    const first = fetch(base + target).then((r) => (answered++, r.status))
+    await expect.poll(() => held('a')).toBe(1)
+    expect(answered).toBe(0)
+    expect(await logOf(`path=${target}`)).toEqual([])
+    expect(await release('a')).toEqual({ released: 1 })
+    expect(await first).toBe(503)
+    expect((await fetch(base + target)).status).toBe(503)
+    expect(await logOf(`path=${target}`)).toHaveLength(2)
+
+    await script({ path: target, hold: 'b' })
+    const stuck = fetch(base + target)
+    await expect.poll(() => held('b')).toBe(1)
+    await fetch(`${base}/__control/reset`, { method: 'POST' })
+    expect((await stuck).status).toBe(200)
+    expect(await held('b')).toBe(0)
+  })
+
   it('drops the connection without an answer, and logs it without a status', async () => {
     await script({ path: target, drop: true })
     await expect(fetch(base + target)).rejects.toThrow()
@@ -335,6 +362,7 @@ describe('control path', () => {
     ['an unknown host', { path: target, host: 'staging' }],
     ['a body that is not text', { path: target, body: { a: 1 } }],
     ['a query value that is not text', { path: target, query: { type: 3 } }],
+    ['a hold without a name', { path: target, hold: '' }],
   ])('refuses a script with %s and queues nothing', async (_name, spec) => {
     expect(
       (await fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify(spec) })).status,

@@ -53,6 +53,12 @@ export interface ScriptSpec {
   malformed?: boolean
   /** Close the connection without an answer. */
   drop?: boolean
+  /**
+   * Keep the request waiting under this name until the test releases it (POST
+   * /__control/unhold); it is logged once it goes on. For a state that must be seen while a
+   * request is under way, without betting on a delay.
+   */
+  hold?: string
   headers?: Record<string, string>
 }
 
@@ -82,6 +88,7 @@ function scriptError(spec: unknown): string | null {
       Object.values(s.query as object).some((v) => typeof v !== 'string'))
   )
     return 'query maps keys to texts'
+  if (s.hold !== undefined && (typeof s.hold !== 'string' || s.hold === '')) return 'hold is a name'
   return null
 }
 
@@ -192,6 +199,9 @@ export class FixtureServer {
   readonly api: FixtureApi
   readonly log: LogEntry[] = []
   private scripts: Script[] = []
+  /** Requests kept back by a script's `hold`, by name, and the names released since the reset. */
+  private held = new Map<string, (() => void)[]>()
+  private released = new Set<string>()
   private seq = 0
   private readonly print: (line: string) => void
 
@@ -239,17 +249,45 @@ export class FixtureServer {
         ),
       }
     })
+    api.control('GET', '/held', (req) => ({
+      json: { waiting: this.held.get(req.param('hold') ?? '')?.length ?? 0 },
+    }))
+    api.control('POST', '/unhold', (req) => {
+      const name = (req.json as { hold?: unknown } | null)?.hold
+      if (typeof name !== 'string' || name === '') return { status: 400, json: { error: 'hold is a name' } }
+      return { json: { released: this.release(name) } }
+    })
     api.control('POST', '/reset', () => {
       this.reset()
       return { json: { ok: true } }
     })
   }
 
-  /** Log, scripts and state back to the seed. */
+  /** Log, scripts and state back to the seed; held requests go on. */
   reset(): void {
+    for (const name of [...this.held.keys()]) this.release(name)
+    this.released.clear()
     this.log.length = 0
     this.scripts = []
     this.api.reset()
+  }
+
+  /** Lets the requests held under `name` go on, and those that come later pass; how many waited. */
+  private release(name: string): number {
+    this.released.add(name)
+    const waiting = this.held.get(name) ?? []
+    this.held.delete(name)
+    for (const go of waiting) go()
+    return waiting.length
+  }
+
+  private holdBack(name: string): Promise<void> {
+    if (this.released.has(name)) return Promise.resolve()
+    return new Promise((resolve) => {
+      const waiting = this.held.get(name) ?? []
+      waiting.push(resolve)
+      this.held.set(name, waiting)
+    })
   }
 
   private record(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
@@ -387,6 +425,7 @@ export class FixtureServer {
     }
 
     const script = this.takeScript(method, urlPath, host, request.rawQuery)
+    if (script?.hold) await this.holdBack(script.hold)
     if (script?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs))
     }
