@@ -1,4 +1,4 @@
-/* global window, document, location, performance, setInterval, URLSearchParams */
+/* global window, document, location, PerformanceObserver, setInterval, URLSearchParams */
 // The page side of the app's web view. In the app's native view the app writes the cookies with a
 // script and takes messages through window.mobileApp. In the browser build the view is a frame of
 // another origin, so both go through postMessage instead:
@@ -19,9 +19,17 @@
     if (jar) jar.textContent = document.cookie || '(空)'
   }
 
-  function navigationType() {
-    var entries = performance.getEntriesByType ? performance.getEntriesByType('navigation') : []
-    return entries.length > 0 ? entries[0].type : 'navigate'
+  // Through an observer, not performance.getEntriesByType: a test's page clock stands in for
+  // performance (and answers no entries) but leaves the observer alone.
+  function withNavigationType(then) {
+    var types = (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes) || []
+    if (types.indexOf('navigation') < 0) return then('navigate')
+    var observer = new PerformanceObserver(function (list) {
+      observer.disconnect()
+      var entries = list.getEntries()
+      then(entries.length > 0 ? entries[0].type : 'navigate')
+    })
+    observer.observe({ type: 'navigation', buffered: true })
   }
 
   function post(message) {
@@ -71,7 +79,9 @@
     render()
     // Cookies written by a native script show up without a message.
     setInterval(render, 500)
-    post({ type: 'loaded', navigation: navigationType() })
+    withNavigationType(function (navigation) {
+      post({ type: 'loaded', navigation: navigation })
+    })
   })
 
   // A page the browser kept and shows again on back or forward.
