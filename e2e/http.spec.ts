@@ -98,8 +98,10 @@ test.describe('an unauthorised answer', () => {
 
   test('without a UI context forgets the token but opens nothing', async ({ page, fixture }) => {
     await openApp(page, { signedIn: true })
-    await pushPage(page, '/app')
-    await expect.poll(() => stackNames(page)).toEqual(['/', '/app'])
+    // A page that sends nothing itself: the main page's own requests, once signed out, would
+    // rightly open the sign-in page.
+    await pushPage(page, '/404')
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/404'])
     await fixture.script({ path: PROBE, status: 401, json: { result: null, success: false, error: null } })
 
     const result = await call(page, 'get', PROBE, { withoutContext: true })
@@ -107,7 +109,7 @@ test.describe('an unauthorised answer', () => {
     await expect(toast(page)).toHaveText('登录后查看')
     await expect.poll(() => readStored(page, 'authenticate_information')).toBeNull()
     await page.waitForTimeout(300)
-    expect(await stackNames(page)).toEqual(['/', '/app'])
+    expect(await stackNames(page)).toEqual(['/', '/404'])
   })
 })
 

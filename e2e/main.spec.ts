@@ -88,11 +88,22 @@ test.describe('at start, signed in', () => {
   })
 
   test('runs the update check 3 seconds after the first frame', async ({ page, fixture }) => {
+    // When each request leaves, by the page's clock: the session refresh starts with the first
+    // frame, so the check must leave 3 s after it, however busy the machine.
+    await page.addInitScript(() => {
+      const sent: [string, number][] = []
+      ;(window as unknown as { __sent: typeof sent }).__sent = sent
+      const fetch = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        sent.push([input instanceof Request ? input.url : String(input), Date.now()])
+        return fetch(input, init)
+      }
+    })
     await startOnMainPage(page)
     await expect.poll(async () => (await fixture.log(VERSION)).length, { timeout: 10_000 }).toBe(1)
-    const [session] = await fixture.log(SESSION)
-    const [check] = await fixture.log(VERSION)
-    expect(Date.parse(check!.at) - Date.parse(session!.at)).toBeGreaterThanOrEqual(2900)
+    const sent = await page.evaluate(() => (window as unknown as { __sent: [string, number][] }).__sent)
+    const at = (path: string) => sent.find(([url]) => url.includes(path))?.[1] ?? NaN
+    expect(at(VERSION) - at(SESSION)).toBeGreaterThanOrEqual(3000)
   })
 
   test('skips the update check silently when the storage permission is refused', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expectMainPage, setRelease, stack } from './app_fixture'
-import { expect, openApp, readStored, test, type FixtureClient } from './support'
+import { expect, openApp, readStored, test, type FixtureClient, type OpenAppOptions } from './support'
 
 // The first page's environment check against the fixture's two hosts: what it asks, what it
 // stores, which host the app talks to afterwards, and that the main page always follows. The
@@ -20,6 +20,31 @@ test.beforeEach(async ({ fixture }) => {
 /** Installs another version of the app before it starts. */
 async function install(page: Page, version: string) {
   await page.addInitScript((v) => localStorage.setItem('__e2e.appVersion', v), version)
+}
+
+/**
+ * Opens the app with the page clock standing still from the start, then runs its frames until
+ * the first page has sent its check. From then on only the test moves the clock, so the times
+ * it runs are the app's own, however busy the machine.
+ */
+async function openWithClockStill(page: Page, options: OpenAppOptions): Promise<void> {
+  let sent = false
+  page.on('request', (r) => {
+    if (r.url().includes(CHECK)) sent = true
+  })
+  await page.clock.install()
+  // No page of the app exists yet, so there is nothing this could overtake.
+  await page.clock.pauseAt(Date.now() + 1_000)
+  await openApp(page, options)
+  await expect
+    .poll(
+      async () => {
+        if (!sent) await page.clock.runFor(50)
+        return sent
+      },
+      { intervals: [10] },
+    )
+    .toBe(true)
 }
 
 /** Which host the app's client sends to now, through the account base and through the data base. */
@@ -42,11 +67,9 @@ test('a first start asks the production host, switches to it, stores the answer 
   page,
   fixture,
 }) => {
-  await page.clock.install()
   const answered = page.waitForResponse((r) => r.url().includes(CHECK))
-  await openApp(page, { signedIn: true })
+  await openWithClockStill(page, { signedIn: true })
   await answered
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
 
   const asked = await fixture.log(CHECK)
   expect(asked.map((e) => [e.host, e.method, e.rawQuery])).toEqual([
@@ -112,11 +135,7 @@ test('a check that stalls ends by its time-out after 15 s and the main page foll
   fixture,
 }) => {
   await fixture.script({ path: CHECK, host: 'pro', delayMs: 60_000 })
-  await page.clock.install()
-  const sent = page.waitForRequest((r) => r.url().includes(CHECK))
-  await openApp(page, { signedIn: true })
-  await sent
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  await openWithClockStill(page, { signedIn: true })
 
   await page.clock.runFor(14_000)
   expect(await stack(page)).toEqual(['/'])
