@@ -170,15 +170,16 @@ for (const list of [PUBLIC, NEW_DEBT]) {
       const { tab, statuses } = await openList(page, fixture, list, {
         beforeOpen: () =>
           fixture.script([
-            { path: list.path, delayMs: 2500 },
+            { path: list.path, hold: 'first page' },
             { path: list.path, json: EMPTY_PAGE },
           ]),
       })
       await expect(tab.getByRole('status', { name: '加载中' })).toBeVisible()
       await choose(page, tab, {})
       await expect(tab.getByText('暂无数据')).toBeVisible()
-      // the delayed first page arrives last
-      await expect.poll(statuses, { timeout: 6000 }).toEqual([200, 200])
+      // the held first page arrives last
+      await fixture.release('first page')
+      await expect.poll(statuses).toEqual([200, 200])
       await page.waitForTimeout(300)
       await expect(tab.getByText('暂无数据')).toBeVisible()
       await expect(tab.locator(list.card)).toHaveCount(0)
