@@ -95,7 +95,7 @@ test('"计算" checks the issuer, then the term; an issuer picked through the se
 test('a quicker second "计算" wins over a slower first one', async ({ page, fixture }) => {
   const issuer = ISSUERS.find((i) => i.issuerType === 1002)!
   const tab = await openCloud(page, { name: issuer.issuerName, value: issuer.issuerId, type: 1001 })
-  await fixture.script({ path: ISSUER_PRICES, delayMs: 1500 })
+  await fixture.script({ path: ISSUER_PRICES, hold: 'first term' })
   await tab.getByRole('radio', { name: '2.0' }).click()
   await tab.getByRole('button', { name: '计算' }).click()
   await tab.getByRole('radio', { name: '7.0' }).click()
@@ -103,6 +103,7 @@ test('a quicker second "计算" wins over a slower first one', async ({ page, fi
   await tab.getByRole('button', { name: '计算' }).click()
   const rows = tab.getByTestId('issuer-prices').locator('.qv-price-row:not(.qv-price-header)')
   await expect(rows.first().locator('span').first()).toHaveText('7.0')
+  await fixture.release('first term')
   await (await slow).finished()
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
   await expect(rows.first().locator('span').first()).toHaveText('7.0')

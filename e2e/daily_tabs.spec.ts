@@ -146,9 +146,12 @@ test('each tab sends its own loads once; another group reloads every tab and nev
   )
 
   // the default group's answers are held back; meanwhile the empty group is picked
-  await fixture.script({ path: DAILY, query: { groupId: home!.id }, delayMs: 2_000, times: 8 })
+  await fixture.script({ path: DAILY, query: { groupId: home!.id }, hold: 'default group', times: 8 })
   await pickGroup(page, digest, DEFAULT_GROUP)
   await pickGroup(page, digest, EMPTY_GROUP_NAME)
+  // the held answers keep the browser's connections to the host busy: the empty group's loads go
+  // out once they are let go, and come after them
+  await fixture.release('default group')
   await expect.poll(async () => (await typesByGroup(fixture))[empty!.id]?.length).toBe(8)
   await expect
     .poll(async () => (await fixture.log(DAILY)).filter((e) => e.rawQuery.includes(`groupId=${home!.id}&`)))
