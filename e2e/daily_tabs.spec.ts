@@ -243,6 +243,35 @@ test('announcements: one with a PDF opens the viewer, one without points to WeCh
   await expect(topPage(page).getByRole('heading', { name: withPdf!.Title! })).toBeVisible()
 })
 
+test('an opinion opens its news page, a report its document by number with the report’s link', async ({
+  page,
+  fixture,
+}) => {
+  const [home] = await groupsOf(fixture)
+  const opinion = publicOpinionDigest(home!.issuerIds).ResearchPublicOpinionList[0]!
+  const report = reportDigest(home!.issuerIds).InvestigationReportList[0]!
+  const digest = await openDigest(page)
+  const research = digest.getByTestId('daily-research')
+  await tab(digest, 'QV舆情/QV研究').click()
+  await research.getByText(opinion.Title!, { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/publicmood')
+  expect(await topArgument(page)).toBe(String(opinion.Id))
+  await expect(topPage(page).getByText(opinion.Title!).first()).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/daily')
+
+  await research.getByRole('tab', { name: '调研/研究报告' }).click()
+  await research.getByText(report.Title!, { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pdfviews')
+  expect(await topArgument(page)).toEqual({
+    type: 1,
+    title: report.Title,
+    id: String(report.DocId),
+    navigator: `${fixture.testUrl}/m/previewPDF?url=${report.Id}&id=${report.DocId}&shareId=1&page=report&taskid=${report.Id}+${report.DocId}`,
+    pdfUrl: null,
+  })
+})
+
 test('one list failing leaves the other lists of its tab working, and retries alone', async ({
   page,
   fixture,
