@@ -60,7 +60,10 @@ test.describe('PDF viewer', () => {
     const top = await openPdf(page, { type: 1, title: '信用研究报告', id: '1' })
     await expect(top.locator('.qv-page-app-bar-title')).toHaveText('信用研究报告')
     await expectReport(page, REPORT_HEADINGS)
-    await expect(top.locator('.qv-pdf-page').first().locator('.textLayer')).toContainText('文档编号 700001')
+    // pages far from the screen are let go: the first is drawn again once it is back in view
+    const first = top.locator('.qv-pdf-page').first()
+    await first.scrollIntoViewIfNeeded()
+    await expect(first.locator('.textLayer')).toContainText('文档编号 700001')
 
     const [lookup] = await fixture.log('/Report/GetDocUrl')
     expect(lookup?.rawQuery).toBe('docId=1')
