@@ -1,11 +1,12 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { REPORT_PAGES, reportPdf } from '../fixture-server/documents_gen'
-import { E2E_OUT_DIR, E2E_STAMP, e2eBuildSettings, localPorts } from '../fixture-server/ports'
+import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
 import { startFixture } from '../fixture-server/server'
+import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 
 // `npm run bench:pdf`: opens the PDF viewer of the e2e build on a 3-page and on a 60-page
 // document, scrolls each to its end as a reader would, and prints how many pages stayed drawn,
@@ -20,13 +21,7 @@ const DOC_URL = 'http://127.0.0.1:9/bench/report.pdf'
 
 const root = path.resolve(import.meta.dirname, '..')
 const ports = localPorts()
-const stamp = path.join(root, E2E_OUT_DIR, E2E_STAMP)
-if (!existsSync(stamp)) throw new Error(`No e2e build in ${E2E_OUT_DIR}/: run \`npm run build:e2e\` first.`)
-const built = JSON.parse(readFileSync(stamp, 'utf8')) as Record<string, string>
-for (const [k, v] of Object.entries(e2eBuildSettings(ports))) {
-  if (built[k] !== v)
-    throw new Error(`${E2E_OUT_DIR}/ was built for other fixture ports (${k}): run \`npm run build:e2e\`.`)
-}
+checkE2eBuild(root)
 
 /** Resident set sizes, in bytes, of the renderer processes below `pid`. */
 function rendererRss(pid: number): number {
@@ -73,6 +68,12 @@ async function measure(browser: Browser, browserPid: number, pageCount: number):
   const context = await browser.newContext(PHONE)
   const page: Page = await context.newPage()
   await page.route(DOC_URL, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }))
+  await page.addInitScript(
+    (items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    },
+    { [TEST_HOSTS_KEY]: storedHosts(fixture) },
+  )
   await page.goto(`http://127.0.0.1:${ports.app}/`)
   await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
   await page.evaluate((url) => {
@@ -121,8 +122,8 @@ async function measure(browser: Browser, browserPid: number, pageCount: number):
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
 
 const fixture = await startFixture({
-  testPort: ports.fixture,
-  proPort: ports.fixturePro,
+  testPort: 0,
+  proPort: 0,
   hostname: '127.0.0.1',
   control: true,
   quiet: true,

@@ -49,15 +49,16 @@ test('a 60-page document scrolled to its end keeps only the pages near the scree
   await expect(viewer.locator('.qv-pdf-page[data-page="1"] canvas')).toHaveCount(0)
 })
 
-test('pages are drawn at a pixel ratio of at most 2, even on a denser screen', async ({ browser }) => {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 })
-  const page = await context.newPage()
-  const viewer = await openLongDocument(page, 3)
-  const canvas = viewer.locator('.qv-pdf-page[data-page="1"] canvas')
-  const { drawn, shown } = await canvas.evaluate((c: HTMLCanvasElement) => ({
-    drawn: c.width,
-    shown: c.getBoundingClientRect().width,
-  }))
-  expect(drawn / shown).toBeCloseTo(2, 1)
-  await context.close()
+test.describe('on a screen of pixel ratio 3', () => {
+  test.use({ deviceScaleFactor: 3 })
+
+  test('pages are drawn at a pixel ratio of at most 2', async ({ page }) => {
+    const viewer = await openLongDocument(page, 3)
+    const canvas = viewer.locator('.qv-pdf-page[data-page="1"] canvas')
+    const { drawn, shown } = await canvas.evaluate((c: HTMLCanvasElement) => ({
+      drawn: c.width,
+      shown: c.getBoundingClientRect().width,
+    }))
+    expect(drawn / shown).toBeCloseTo(2, 1)
+  })
 })
