@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { ISSUERS } from '../fixture-server/data/issuers'
-import { expect, openApp, readStored, test, touchSwipe, type FixtureClient } from './support'
+import {
+  expect,
+  openApp,
+  readStored,
+  recordToasts,
+  test,
+  toastsSeen,
+  touchSwipe,
+  type FixtureClient,
+} from './support'
 import { stackNames, startOnMainPage, topPage } from './route_support'
 
 // The main page against the fixture: the refresh of the signed-in user and the watch-list load
@@ -149,7 +158,7 @@ test.describe('at start, signed in', () => {
     })
   }
 
-  test('signs out on an unauthorised answer: the sign-in page is the only page', async ({
+  test('signs out on an unauthorised answer: the sign-in page is the only page, and both toasts are told', async ({
     page,
     fixture,
   }) => {
@@ -158,9 +167,12 @@ test.describe('at start, signed in', () => {
       status: 401,
       json: { result: null, success: false, error: { message: '未登录' } },
     })
+    await recordToasts(page)
     await startOnMainPage(page)
     await expect.poll(() => stackNames(page)).toEqual(['/sign-in'])
     expect(await readStored(page, 'authenticate_information')).toBeNull()
+    // both are told, one after the other
+    await expect.poll(() => toastsSeen(page)).toEqual(['登录后查看', '登录信息过期,请重新登录'])
   })
 })
 

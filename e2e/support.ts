@@ -366,3 +366,29 @@ export async function renderedFonts(page: Page, selector: string): Promise<strin
     await cdp.detach()
   }
 }
+
+// ---------------------------------------------------------------------------------------
+// Toasts
+
+/**
+ * Records the text of every toast the app shows from the next page load on, in order; read
+ * them with `toastsSeen`. A toast lasts a second, so a check on the screen alone can miss one.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue
+          const texts = node.matches('.qv-toast-text') ? [node] : node.querySelectorAll('.qv-toast-text')
+          for (const t of texts) seen.push(t.textContent ?? '')
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? [])
+}

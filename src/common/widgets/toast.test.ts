@@ -3,14 +3,16 @@ import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installReact19Render } from '../../react19-compat'
 import { setScreenSize } from '../utils/scale'
-import { toastInfo } from './toast'
+import { clearToasts, toastInfo } from './toast'
 
 const main = () => document.querySelector<HTMLElement>('.qv-toast .adm-toast-main')
 
 describe('toastInfo', () => {
   beforeAll(installReact19Render)
   afterEach(async () => {
-    Toast.clear()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    clearToasts()
     setScreenSize({ width: 375, height: 812 })
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull())
   })
@@ -49,5 +51,47 @@ describe('toastInfo', () => {
       throw new Error('no document')
     })
     await expect(toastInfo('x')).resolves.toBe(false)
+  })
+
+  describe('toasts asked for together', () => {
+    const shown = () => {
+      const show = vi.spyOn(Toast, 'show')
+      return () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : textOf(p.content)))
+    }
+    const textOf = (node: unknown) => String((node as { props: { children: unknown } }).props.children)
+
+    it('follow one another, each for its own second', () => {
+      vi.useFakeTimers()
+      const texts = shown()
+      void toastInfo('登录后查看')
+      void toastInfo('登录信息过期,请重新登录')
+      expect(texts()).toEqual(['登录后查看'])
+      vi.advanceTimersByTime(999)
+      expect(texts()).toEqual(['登录后查看'])
+      vi.advanceTimersByTime(1)
+      expect(texts()).toEqual(['登录后查看', '登录信息过期,请重新登录'])
+      vi.advanceTimersByTime(1000)
+      void toastInfo('保存成功')
+      expect(texts()).toEqual(['登录后查看', '登录信息过期,请重新登录', '保存成功'])
+    })
+
+    it('a text already showing or waiting is not queued again', () => {
+      vi.useFakeTimers()
+      const texts = shown()
+      for (const msg of ['a', 'b', 'a', 'b', 'c', 'c']) void toastInfo(msg)
+      vi.advanceTimersByTime(5000)
+      expect(texts()).toEqual(['a', 'b', 'c'])
+      // once gone, the same text shows again
+      void toastInfo('a')
+      expect(texts()).toEqual(['a', 'b', 'c', 'a'])
+    })
+
+    it('the second is on screen once the first has had its time', async () => {
+      void toastInfo('请勿重复名称')
+      void toastInfo('分组数量到达上限')
+      await screen.findByText('请勿重复名称')
+      expect(screen.queryByText('分组数量到达上限')).toBeNull()
+      await screen.findByText('分组数量到达上限', undefined, { timeout: 2000 })
+    })
   })
 })
