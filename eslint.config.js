@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import boundaries from './eslint/import_boundaries.js'
 
 export default tseslint.config(
   {
@@ -52,5 +53,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/common/utils/log.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The main page hosts the home feed and the user centre as its tabs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { qv: boundaries },
+    rules: { 'qv/import-boundaries': ['error', { hosts: { main: ['first', 'user'] } }] },
   },
 )

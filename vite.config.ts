@@ -19,7 +19,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fixture-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fixture-server/**/*.test.ts', 'eslint/**/*.test.ts'],
     restoreMocks: true,
   },
 })

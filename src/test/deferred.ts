@@ -1,4 +1,5 @@
-// Tests of the detail tabs hold answers back with this, to see what happens before they arrive.
+// Tests hold answers back with `deferred`, to see what happens before they arrive, and let the
+// answers given so far be handled with `flush`.
 
 /** A promise with its settle functions. */
 export function deferred<T>() {
@@ -10,3 +11,6 @@ export function deferred<T>() {
   })
   return { promise, resolve, reject }
 }
+
+/** Lets every answer already given, and what it started, be handled (real timers only). */
+export const flush = (): Promise<unknown> => new Promise((r) => setTimeout(r, 0))

@@ -5,6 +5,9 @@ import type { Entity } from '../common/entitys/json'
 import type { PagedAnswer } from '../common/paging/paged_list_state'
 import type { BuildContext } from '../common/utils/context'
 import { writeQuery } from '../common/utils/query'
+import { flush } from './deferred'
+
+export { flush }
 
 export class FakeListOperation<Req extends object, Row> {
   readonly requests: Req[] = []
@@ -42,8 +45,6 @@ export class FakeListOperation<Req extends object, Row> {
     await flush()
   }
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0))
 
 export function pageOf<Row>(items: Row[], totalCount: number | null): PagedAnswer<Row> {
   return { success: true, error: null, result: { items, totalCount } }

@@ -8,6 +8,7 @@ import type { ColumnRecord } from './cells'
 import { DetailTab, type DetailTabConfig } from './DetailTab'
 import type { TabAnswer, TabSource } from './detail_tab_state'
 import { DetailTabView } from './DetailTabView'
+import { flushRendered as flush } from '../../test/flush_rendered'
 
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -50,12 +51,6 @@ beforeEach(() => {
   call = vi.fn()
 })
 afterEach(() => cleanup())
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0))
-  })
-}
 
 describe('a data tab', () => {
   it('shows the loading animation until its rows arrive, then one closed panel per row', async () => {

@@ -9,7 +9,8 @@ import { duSetWidth, screenSize } from '../utils/scale'
 import { buildCells, type ColumnRecord } from './cells'
 import { CellGrid, type GridParams } from './CellGrid'
 import { DetailTabState, type TabSource } from './detail_tab_state'
-import { TabEmpty, TabFailure, TabLoading } from './tab_states'
+import { FailureView } from '../widgets/load_states'
+import { TabEmpty, TabLoading } from './tab_states'
 
 /** The look of a panel body around its grid. */
 export interface BodyBox {
@@ -130,7 +131,7 @@ export const DetailTabBody = observer(function DetailTabBody<Row, R>({
 }) {
   const rows = state.rows
   if (state.failure !== null && (rows === null || rows.length === 0)) {
-    return <TabFailure message={state.failure} onRetry={() => state.retry()} />
+    return <FailureView centred message={state.failure} onRetry={() => state.retry()} />
   }
   if (rows === null) return <TabLoading />
   if (rows.length === 0) return <TabEmpty text={config.emptyText} />

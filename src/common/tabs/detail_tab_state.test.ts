@@ -2,7 +2,7 @@ import type { BuildContext } from '../utils/context'
 import { ErrorEntity } from '../utils/http'
 import { toastInfo } from '../widgets/toast'
 import { DetailTabState, type TabAnswer, type TabSource } from './detail_tab_state'
-import { deferred } from '../../test/deferred'
+import { deferred, flush } from '../../test/deferred'
 
 vi.mock('../widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -24,8 +24,6 @@ function tab(id: string | null | undefined, options: { startEmpty?: boolean } = 
   return new DetailTabState(context as unknown as BuildContext, source, options)
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
 beforeEach(() => {
   context = { navigator: undefined as never, mounted: true }
   call = vi.fn()
@@ -36,7 +34,7 @@ describe('a detail tab load', () => {
   it.each([null, undefined, ''])('sends nothing without an id (%s) and stays loading', async (id) => {
     const state = tab(id)
     state.start()
-    await settle()
+    await flush()
     expect(call).not.toHaveBeenCalled()
     expect(state.rows).toBeNull()
     expect(state.failure).toBeNull()
@@ -47,7 +45,7 @@ describe('a detail tab load', () => {
     const state = tab('issuer-1')
     state.start()
     state.start()
-    await settle()
+    await flush()
     expect(call).toHaveBeenCalledTimes(1)
     expect(call.mock.calls[0]![1]).toBe('issuer-1')
     expect(state.rows).toEqual(['b', 'a'])
@@ -57,7 +55,7 @@ describe('a detail tab load', () => {
     call.mockResolvedValue({ success: true, error: null, result: null })
     const state = tab('issuer-1')
     state.start()
-    await settle()
+    await flush()
     expect(state.rows).toEqual([])
   })
 
@@ -70,12 +68,12 @@ describe('a detail tab load', () => {
     call.mockResolvedValueOnce(answer).mockResolvedValueOnce(ok(['x']))
     const state = tab('issuer-1')
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).toHaveBeenCalledWith(text)
     expect(state.rows).toBeNull()
     expect(state.failure).toBe(text)
     state.retry()
-    await settle()
+    await flush()
     expect(call).toHaveBeenCalledTimes(2)
     expect(state.rows).toEqual(['x'])
     expect(state.failure).toBeNull()
@@ -86,11 +84,11 @@ describe('a detail tab load', () => {
     call.mockRejectedValueOnce(timeout).mockRejectedValueOnce(new Error('decode'))
     const state = tab('issuer-1')
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).not.toHaveBeenCalled()
     expect(state.failure).toBe('响应超时')
     state.retry()
-    await settle()
+    await flush()
     expect(state.failure).toBe('获取数据失败')
   })
 
@@ -100,7 +98,7 @@ describe('a detail tab load', () => {
     )
     const state = tab('issuer-1')
     state.start()
-    await settle()
+    await flush()
     expect(state.failure).toBe('获取数据失败')
   })
 
@@ -109,12 +107,12 @@ describe('a detail tab load', () => {
     call.mockRejectedValueOnce(new Error('x')).mockReturnValueOnce(first.promise)
     const state = tab('issuer-1')
     state.start()
-    await settle()
+    await flush()
     state.retry()
     state.retry()
     expect(call).toHaveBeenCalledTimes(2)
     first.resolve(ok(['y']))
-    await settle()
+    await flush()
     expect(state.rows).toEqual(['y'])
   })
 
@@ -128,7 +126,7 @@ describe('a detail tab load', () => {
     state.start()
     leave(state as DetailTabState<string, unknown>)
     answer.resolve(refused('迟到'))
-    await settle()
+    await flush()
     expect(state.rows).toBeNull()
     expect(state.failure).toBeNull()
     expect(toastInfo).not.toHaveBeenCalled()
@@ -139,18 +137,18 @@ describe('a detail tab load', () => {
     const state = tab('issuer-1', { startEmpty: true })
     expect(state.rows).toEqual([])
     state.start()
-    await settle()
+    await flush()
     expect(state.failure).toBe('获取数据失败')
   })
 
   it('takes rows its page already holds, without a request', async () => {
     const state = new DetailTabState(context as unknown as BuildContext, { kind: 'given', rows: ['p', 'q'] })
     state.start()
-    await settle()
+    await flush()
     expect(state.rows).toEqual(['p', 'q'])
     const none = new DetailTabState<string>(context as unknown as BuildContext, { kind: 'given', rows: null })
     none.start()
-    await settle()
+    await flush()
     expect(none.rows).toEqual([])
   })
 })

@@ -1,9 +1,8 @@
 // The display states a detail tab shows before (or instead of) its content: loading, nothing to
-// show, a failure with its retry, and the stand-in of a tab that is still to come.
-import { observer } from 'mobx-react-lite'
+// show, and the stand-in of a tab that is still to come. A failure is the shared `FailureView`,
+// centred in the tab.
 import { duSetHeight } from '../utils/scale'
 import { LoadingView } from '../widgets/load_states'
-import { RETRY_TEXT } from '../paging/texts'
 import './tab_pattern.css'
 
 export { LoadingView as TabLoading }
@@ -21,18 +20,6 @@ export function TabEmpty({ text = EMPTY_TAB_TEXT, gap }: { text?: string; gap?: 
     </div>
   )
 }
-
-/** Why the load failed, and a tap that loads again. */
-export const TabFailure = observer(function TabFailure(props: { message: string; onRetry: () => void }) {
-  return (
-    <div className="qv-detail-empty">
-      <button type="button" className="qv-detail-failure" onClick={props.onRetry}>
-        <span>{props.message}</span>
-        <span className="qv-detail-retry">{RETRY_TEXT}</span>
-      </button>
-    </div>
-  )
-})
 
 /** A tab whose content comes later: its title inside the tab frame. */
 export function TabPlaceholder({ title }: { title: string }) {

@@ -20,28 +20,40 @@ export function LoadingView() {
   )
 }
 
-/** Why a load failed, and a tap that loads again. */
+/**
+ * Why a load failed, and a tap that loads again: the one failure view of list areas, list
+ * footers, tabs and pages. `centred` fills the area (a tab) and centres the text in it;
+ * otherwise it stands `gap` design units below what is above it.
+ */
 export function FailureView({
   message,
   onRetry,
-  className = 'qv-market-list-failure',
+  className,
   gap = 50,
+  centred = false,
 }: {
   message: string
   onRetry: () => void
+  /** Classes of the tap area, for where it stands (a list footer). */
   className?: string
   /** Space above, in design units. */
   gap?: number
+  centred?: boolean
 }) {
   return (
-    <button
-      type="button"
-      className={`qv-failure ${className}`}
-      onClick={onRetry}
-      style={{ marginTop: duSetHeight(gap) }}
+    <div
+      role="alert"
+      className={centred ? 'qv-failure-area qv-failure-centred' : 'qv-failure-area'}
+      style={centred ? undefined : { marginTop: duSetHeight(gap) }}
     >
-      <span>{message}</span>
-      <span className="qv-market-list-retry qv-retry">{RETRY_TEXT}</span>
-    </button>
+      <button
+        type="button"
+        className={className ? `qv-failure ${className}` : 'qv-failure'}
+        onClick={onRetry}
+      >
+        <span>{message}</span>
+        <span className="qv-retry">{RETRY_TEXT}</span>
+      </button>
+    </div>
   )
 }

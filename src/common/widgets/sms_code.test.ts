@@ -7,6 +7,7 @@ import { ErrorEntity } from '../utils/http'
 import type { NavigatorState } from '../utils/navigator'
 import { codeLabels, SendCodeControl, type GetCodeOptions } from './sms_code'
 import { toastInfo } from './toast'
+import { deferred } from '../../test/deferred'
 
 vi.mock('./toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -20,16 +21,6 @@ const byDetails: GetCodeOptions = { refusalText: (e) => (typeof e?.details === '
 const sent = () => SendCaptchaResponesEntity.make({ success: true })
 const refused = (error: Partial<ErrorRecord> | null) =>
   SendCaptchaResponesEntity.make({ success: false, error: error && ErrorRecord.make(error) })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

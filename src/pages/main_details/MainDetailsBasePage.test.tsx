@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { cleanup, render, screen } from '@testing-library/react'
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import {
   BaseData,
@@ -11,6 +11,7 @@ import type { CommonParamsModel } from '../../common/model/rating'
 import type { BuildContext } from '../../common/utils/context'
 import { installReact19Render } from '../../react19-compat'
 import { isNegativeDeviation, MainDetailsBasePage, sectionLayout, shownValue } from './MainDetailsBasePage'
+import { flushRendered } from '../../test/flush_rendered'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -81,9 +82,7 @@ describe('the basic data tab', () => {
     const setBaseData = vi.fn()
     const view = render(<MainDetailsBasePage context={context} issuerId="I-1" setBaseData={setBaseData} />)
     expect(screen.getByRole('status')).toBeInTheDocument()
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0))
-    })
+    await flushRendered()
     return { ...view, setBaseData }
   }
   const widths = (el: HTMLElement) =>

@@ -9,7 +9,8 @@ import { duSetFontSize, duSetWidth, screenSize } from '../../common/utils/scale'
 import { FULL, TEXT, TITLE_ROW } from './base_rows'
 import { MainDetailsBasePageState } from './base_state'
 import { MISSING } from '../../common/tabs/cells'
-import { TabFailure, TabLoading } from '../../common/tabs/tab_states'
+import { TabLoading } from '../../common/tabs/tab_states'
+import { FailureView } from '../../common/widgets/load_states'
 import './main_details.css'
 
 export interface MainDetailsBasePageProps {
@@ -105,7 +106,7 @@ const BaseContent = observer(function BaseContent({ state }: { state: MainDetail
   const failure = state.failure
   if (sections.length === 0) {
     if (failure !== null && !state.loading)
-      return <TabFailure message={failure} onRetry={() => state.retry()} />
+      return <FailureView centred message={failure} onRetry={() => state.retry()} />
     return <TabLoading />
   }
   return (
@@ -115,7 +116,11 @@ const BaseContent = observer(function BaseContent({ state }: { state: MainDetail
       ))}
       {failure !== null && (
         <div className="qv-base-retry">
-          {state.loading ? <TabLoading /> : <TabFailure message={failure} onRetry={() => state.retry()} />}
+          {state.loading ? (
+            <TabLoading />
+          ) : (
+            <FailureView centred message={failure} onRetry={() => state.retry()} />
+          )}
         </div>
       )}
     </div>

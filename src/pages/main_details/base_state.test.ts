@@ -8,7 +8,7 @@ import {
 import type { BuildContext } from '../../common/utils/context'
 import { toastInfo } from '../../common/widgets/toast'
 import { MainDetailsBasePageState } from './base_state'
-import { deferred } from '../../test/deferred'
+import { deferred, flush } from '../../test/deferred'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -48,7 +48,6 @@ function tab(id: string | null = 'i-1') {
   return new MainDetailsBasePageState(context as unknown as BuildContext, id, told)
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
 const titles = (state: MainDetailsBasePageState) => state.sections.map((s) => s.title)
 
 beforeEach(() => {
@@ -72,11 +71,11 @@ describe('the basic data tab', () => {
     expect(basePage).toHaveBeenCalledWith(context, { id: 'i-1' })
     expect(creditPage).toHaveBeenCalledWith(context, { issuerId: 'i-1', SkipCount: 0, MaxResultCount: 10 })
     base.resolve(baseOk())
-    await settle()
+    await flush()
     expect(state.sections).toEqual([])
     expect(told).not.toHaveBeenCalled()
     credit.resolve(creditOk(10))
-    await settle()
+    await flush()
     expect(titles(state)).toEqual(['基本信息', '信用分析'])
     expect(told).toHaveBeenCalledExactlyOnceWith(data)
     expect(state.failure).toBeNull()
@@ -85,7 +84,7 @@ describe('the basic data tab', () => {
   it('sends nothing without an issuer id and keeps loading', async () => {
     const state = tab(null)
     state.start()
-    await settle()
+    await flush()
     expect(basePage).not.toHaveBeenCalled()
     expect(creditPage).not.toHaveBeenCalled()
     expect(state.sections).toEqual([])
@@ -97,13 +96,13 @@ describe('the basic data tab', () => {
     creditPage.mockResolvedValue(creditOk())
     const state = tab()
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).toHaveBeenCalledExactlyOnceWith('获取数据失败')
     expect(titles(state)).toEqual(['信用分析'])
     expect(told).not.toHaveBeenCalled()
     expect(state.failure).toBe('获取数据失败')
     state.retry()
-    await settle()
+    await flush()
     expect(basePage).toHaveBeenCalledTimes(2)
     expect(creditPage).toHaveBeenCalledTimes(1)
     expect(titles(state)).toEqual(['基本信息', '信用分析'])
@@ -115,7 +114,7 @@ describe('the basic data tab', () => {
     creditPage.mockResolvedValue(refusal('无权限'))
     const state = tab()
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).toHaveBeenCalledExactlyOnceWith('无权限')
     expect(titles(state)).toEqual(['基本信息'])
     expect(told).toHaveBeenCalledOnce()
@@ -127,14 +126,14 @@ describe('the basic data tab', () => {
     creditPage.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(creditOk())
     const state = tab()
     state.start()
-    await settle()
+    await flush()
     expect(state.sections).toEqual([])
     expect(told).not.toHaveBeenCalled()
     expect(toastInfo).not.toHaveBeenCalled()
     expect(state.failure).toBe('获取数据失败')
     state.retry()
     state.retry()
-    await settle()
+    await flush()
     expect(basePage).toHaveBeenCalledTimes(1)
     expect(creditPage).toHaveBeenCalledTimes(2)
     expect(titles(state)).toEqual(['基本信息', '信用分析'])
@@ -146,7 +145,7 @@ describe('the basic data tab', () => {
     creditPage.mockResolvedValue(creditOk(0))
     const state = tab()
     state.start()
-    await settle()
+    await flush()
     expect(state.sections).toEqual([])
     expect(told).not.toHaveBeenCalled()
     expect(state.failure).toBeNull()
@@ -163,7 +162,7 @@ describe('the basic data tab', () => {
     state.start()
     leave(state)
     base.resolve(baseOk())
-    await settle()
+    await flush()
     expect(state.sections).toEqual([])
     expect(told).not.toHaveBeenCalled()
     expect(toastInfo).not.toHaveBeenCalled()

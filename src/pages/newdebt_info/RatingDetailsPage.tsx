@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { DetailPage } from '../../common/tabs/DetailPage'
 import type { DetailTabItem } from '../../common/tabs/DetailTabView'
-import { TabEmpty, TabFailure, TabLoading } from '../../common/tabs/tab_states'
+import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
+import { FailureView } from '../../common/widgets/load_states'
 import type { PageProps } from '../../routes'
 import {
   _RatingDetailsPageState,
@@ -24,7 +25,7 @@ import { RatingDetailsTransactionPage } from './RatingDetailsTransactionPage'
 const Waiting = observer(function Waiting({ state }: { state: _RatingDetailsPageState }) {
   if (state.failure === null) return <TabLoading />
   if (!state.hasId) return <TabEmpty text={state.failure} />
-  return <TabFailure message={state.failure} onRetry={() => state.retry()} />
+  return <FailureView centred message={state.failure} onRetry={() => state.retry()} />
 })
 
 /** The tab panes for the page's state, matched to the titles shown. */

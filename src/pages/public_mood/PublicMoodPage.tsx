@@ -13,7 +13,7 @@ import { PageAppBar, PageScaffold, ShareAction } from '../../common/widgets/page
 import { CustomShareView } from '../../common/widgets/share_sheet'
 import type { PageProps } from '../../routes'
 import { LoadingView } from '../../common/widgets/load_states'
-import { FailureView } from './FailureView'
+import { FailureView } from '../../common/widgets/load_states'
 import {
   _PublicMoodPageState,
   litStars,

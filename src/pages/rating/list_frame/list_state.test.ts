@@ -8,6 +8,7 @@ import { RatingPageState } from '../rating_state'
 import type { PagedAnswer } from '../../../common/paging/paged_list_state'
 import { convertSelection } from './list_state'
 import { TabController } from './tab_controller'
+import { flush } from '../../../test/deferred'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: toast }))
@@ -48,8 +49,6 @@ class FakeOperation {
     await flush()
   }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const rows = (from: number, count: number): RatingRow[] =>
   Array.from(

@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { QvResearchDatum, QvResearchReponseEntity } from '../../../common/entitys/rating'
 import type { BuildContext } from '../../../common/utils/context'
 import { ErrorEntity } from '../../../common/utils/http'
-import { deferred } from '../../../test/deferred'
+import { deferred, flush } from '../../../test/deferred'
 import { _QvResearchPageState } from './qv_research_state'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: toast }))
 
 beforeEach(() => toast.mockClear())
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const meetings = (count: number, from = 0): QvResearchDatum[] =>
   Array.from(

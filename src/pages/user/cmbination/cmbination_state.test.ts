@@ -13,7 +13,7 @@ import {
   moveMember,
   TEXTS,
 } from './cmbination_state'
-import { ISSUER_SERVICE, setUpGroupsFixture } from './groups_fixture'
+import { ISSUER_SERVICE, setUpGroupsFixture } from '../../../test/groups_fixture'
 import { reportedPlace } from './member_list'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))

@@ -10,7 +10,7 @@ import {
   TEXTS,
   UPLOAD_KINDS,
 } from './file_picker_state'
-import { found, setUpGroupsFixture } from './groups_fixture'
+import { found, setUpGroupsFixture } from '../../../test/groups_fixture'
 import { ISSUERS } from '../../../../fixture-server/data/issuers'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react'
+import { cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { DailyAPI } from '../../../common/apis/daily'
 import { FocusController } from '../../../common/controllers/focus'
@@ -11,6 +11,7 @@ import type { NavigatorState } from '../../../common/utils/navigator'
 import { installReact19Render } from '../../../react19-compat'
 import { _DailyPageState } from './daily_page_state'
 import DailyPage from './DailyPage'
+import { flushRendered as settle } from '../../../test/flush_rendered'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -84,14 +85,6 @@ afterEach(() => {
 
 const groupA = { id: '1001', groupName: '城投' }
 const groupB = { id: '1002', groupName: '金融' }
-
-/** Lets the answers given so far arrive. */
-async function settle(change: () => void = () => {}): Promise<void> {
-  await act(async () => {
-    change()
-    await new Promise((r) => setTimeout(r, 0))
-  })
-}
 
 async function open(): Promise<void> {
   render(<DailyPage context={context} routeArgument={undefined} />)

@@ -7,7 +7,8 @@ import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import { duSetHeight } from '../../../common/utils/scale'
-import { TabEmpty, TabFailure, TabLoading } from '../../../common/tabs/tab_states'
+import { TabEmpty, TabLoading } from '../../../common/tabs/tab_states'
+import { FailureView } from '../../../common/widgets/load_states'
 import { DailyTabState, type DailyList, type DailySource } from './daily_tab_state'
 import './daily.css'
 
@@ -73,7 +74,7 @@ export const DailyListArea = observer(function DailyListArea<D>(props: {
   const data = list.data
   if (data === null) {
     if (list.failure !== null && !list.loading)
-      return <TabFailure message={list.failure} onRetry={() => list.retry()} />
+      return <FailureView centred message={list.failure} onRetry={() => list.retry()} />
     return props.whileLoading ?? <TabLoading />
   }
   if (props.isEmpty(data)) return <TabEmpty text={props.emptyText} gap={props.emptyGap} />

@@ -1,6 +1,6 @@
 import type { BondTradedApi, BondTradedDatum, DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import { toastInfo } from '../../../common/widgets/toast'
-import { deferred } from '../../../test/deferred'
+import { deferred, flush } from '../../../test/deferred'
 import { _DailyDealPageState, tradeAmountText, tradeCountText } from './daily_deal_state'
 import type { DailyAnswer } from './daily_tab_state'
 
@@ -36,8 +36,6 @@ let detailRequests: DailyBaseRequestEntitys[]
 let listAnswers: ReturnType<typeof deferred<ListAnswer>>[]
 let detailAnswers: ReturnType<typeof deferred<DetailAnswer>>[]
 let tab: _DailyDealPageState
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   vi.mocked(toastInfo).mockClear()

@@ -2,7 +2,7 @@ import type { DailyBaseRequestEntitys } from '../../../common/entitys/daily'
 import type { BuildContext } from '../../../common/utils/context'
 import { ErrorEntity } from '../../../common/utils/http'
 import { toastInfo } from '../../../common/widgets/toast'
-import { deferred } from '../../../test/deferred'
+import { deferred, flush } from '../../../test/deferred'
 import { DailyTabState, type DailyAnswer, type DailyList, type DailySource } from './daily_tab_state'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
@@ -44,8 +44,6 @@ let mounted: boolean
 let flagged: ReturnType<typeof scriptedCall>
 let plain: ReturnType<typeof scriptedCall>
 let tab: TwoListTab
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   vi.mocked(toastInfo).mockClear()

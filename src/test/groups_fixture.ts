@@ -1,12 +1,12 @@
 // The fixture's watch-list endpoints in this process for the page-state tests: a signed-in
 // account whose groups a test sets, and what the server holds afterwards.
-import * as groupEndpoints from '../../../../fixture-server/endpoints/groups'
-import { groupStore, type FocusGroup, type GroupStore } from '../../../../fixture-server/data/groups'
-import { ISSUERS } from '../../../../fixture-server/data/issuers'
-import type { LogEntry } from '../../../../fixture-server/server'
-import { startLiveFixture, type LiveFixture } from '../../../test/live_fixture'
-import { clearControllersForTests } from '../../../common/controllers'
-import { toastInfo } from '../../../common/widgets/toast'
+import * as groupEndpoints from '../../fixture-server/endpoints/groups'
+import { groupStore, type FocusGroup, type GroupStore } from '../../fixture-server/data/groups'
+import { ISSUERS } from '../../fixture-server/data/issuers'
+import type { LogEntry } from '../../fixture-server/server'
+import { startLiveFixture, type LiveFixture } from './live_fixture'
+import { clearControllersForTests } from '../common/controllers'
+import { toastInfo } from '../common/widgets/toast'
 
 export const ISSUER_SERVICE = '/api/services/app/Issuer/'
 
