@@ -4,7 +4,8 @@ import { DownOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { NameValue } from '../../common/entitys/main_details'
-import { TabEmpty, TabFailure, TabLoading } from '../../common/tabs/tab_states'
+import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
+import { FailureView } from '../../common/widgets/load_states'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetWidth } from '../../common/utils/scale'
 import { showBottomSheet } from '../../common/widgets/bottom_sheet'
@@ -56,7 +57,7 @@ const YearBar = observer(function YearBar({ state }: { state: _FinancialRatingPa
 const ScoreRows = observer(function ScoreRows({ state }: { state: _FinancialRatingPageState }) {
   const rows = state.rows
   if (state.load.failure !== null && rows === null) {
-    return <TabFailure message={state.load.failure} onRetry={() => state.load.retry()} />
+    return <FailureView centred message={state.load.failure} onRetry={() => state.load.retry()} />
   }
   if (rows === null) return <TabLoading />
   if (rows.length === 0) return <TabEmpty />

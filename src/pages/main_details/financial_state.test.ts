@@ -5,7 +5,7 @@ import {
 import type { TabAnswer } from '../../common/tabs/detail_tab_state'
 import type { BuildContext } from '../../common/utils/context'
 import { toastInfo } from '../../common/widgets/toast'
-import { deferred } from '../../test/deferred'
+import { deferred, flush } from '../../test/deferred'
 import { _FinancialRatingPageState, type ScoreOperations, type ScoreResult } from './financial_state'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
@@ -26,7 +26,6 @@ const ok = (entries: Result['entries'], years: [string, string][]): Answer => ({
 
 let context: BuildContext
 let ops: { city: ReturnType<typeof vi.fn>; industry: ReturnType<typeof vi.fn> }
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   context = { navigator: undefined as never, mounted: true }
@@ -44,7 +43,7 @@ describe('the score tab', () => {
     tab('I-1', 1002).start()
     tab('I-2', 1001).start()
     tab('I-3', 1003).start()
-    await settle()
+    await flush()
     expect(ops.city.mock.calls.map((c) => c[1])).toEqual(['I-1'])
     expect(ops.industry.mock.calls.map((c) => c[1])).toEqual(['I-2', 'I-3'])
   })
@@ -62,7 +61,7 @@ describe('the score tab', () => {
     const state = tab('I-1', 1002)
     state.start()
     expect(state.rows).toBeNull()
-    await settle()
+    await flush()
     expect(state.selectedName).toBe('2025年')
     expect(state.rows!.map((r) => r.key)).toEqual(['模型隐含', '总分', 'GDP排名'])
     state.pickYear(state.yearOptions[1]!)
@@ -78,7 +77,7 @@ describe('the score tab', () => {
     ops.industry.mockResolvedValue(answer)
     const state = tab('I-1', 1001)
     state.start()
-    await settle()
+    await flush()
     expect(state.rows).toEqual([])
   })
 
@@ -89,7 +88,7 @@ describe('the score tab', () => {
   ])('without id %j or type %j: "获取参数失败", no request, still loading', async (id, type) => {
     const state = tab(id, type)
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).toHaveBeenCalledWith('获取参数失败')
     expect(ops.city).not.toHaveBeenCalled()
     expect(ops.industry).not.toHaveBeenCalled()
@@ -102,12 +101,12 @@ describe('the score tab', () => {
       .mockResolvedValueOnce(ok([industryEntry('a', 12)], [['2025年', 'a']]))
     const state = tab('I-1', 1001)
     state.start()
-    await settle()
+    await flush()
     expect(toastInfo).toHaveBeenCalledWith('服务繁忙')
     expect(state.load.failure).toBe('服务繁忙')
     expect(state.rows).toBeNull()
     state.load.retry()
-    await settle()
+    await flush()
     expect(state.rows!.find((r) => r.key === '排名')!.value).toBe('12.0')
   })
 
@@ -118,7 +117,7 @@ describe('the score tab', () => {
     state.start()
     state.dispose()
     late.resolve(ok([industryEntry('a', 1)], [['2025年', 'a']]))
-    await settle()
+    await flush()
     expect(state.rows).toBeNull()
     expect(state.selectedName).toBe('')
   })

@@ -5,7 +5,7 @@ import { CommonController } from '../../../common/controllers/common'
 import { clearControllersForTests, sharedController } from '../../../common/controllers/registry'
 import type { BuildContext } from '../../../common/utils/context'
 import type { EnvelopeAnswer } from '../../../common/utils/load'
-import { deferred } from '../../../test/deferred'
+import { deferred, flush } from '../../../test/deferred'
 import { START_REGION, _CityVotePageState, type CityVoteOperations } from './city_vote_state'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
@@ -16,8 +16,6 @@ beforeEach(() => {
   clearControllersForTests()
 })
 afterEach(() => clearControllersForTests())
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 type Pending = { request: unknown; settle: ReturnType<typeof deferred<unknown>> }
 
