@@ -45,9 +45,7 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
   if (rows === null) {
     body =
       state.loadError !== null ? (
-        <div role="alert" style={{ display: 'flex', flexDirection: 'column' }}>
-          <FailureView message={state.loadError} onRetry={() => state.retry()} />
-        </div>
+        <FailureView message={state.loadError} onRetry={() => state.retry()} />
       ) : (
         <LoadingView />
       )

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BuildContext } from '../utils/context'
 import { ErrorEntity } from '../utils/http'
 import { BusyFlag, PagedListState, type PagedAnswer, type PagedListOptions } from './paged_list_state'
+import { flush } from '../../test/deferred'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
 vi.mock('../widgets/toast', () => ({ toastInfo: toast }))
@@ -41,8 +42,6 @@ class FakeOperation {
     await flush()
   }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 class TestList extends PagedListState<Row, Request> {
   constructor(

@@ -6,7 +6,7 @@ import { clearControllersForTests, sharedController } from '../../../common/cont
 import type { DefaultSearchItemModel } from '../../../common/model/default_search_item'
 import type { BuildContext } from '../../../common/utils/context'
 import type { EnvelopeAnswer } from '../../../common/utils/load'
-import { deferred } from '../../../test/deferred'
+import { deferred, flush } from '../../../test/deferred'
 import {
   _CloudPricePageState,
   bondKind,
@@ -25,8 +25,6 @@ beforeEach(() => {
   clearControllersForTests()
 })
 afterEach(() => clearControllersForTests())
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 type Pending = { request: unknown; settle: ReturnType<typeof deferred<unknown>> }
 
