@@ -21,5 +21,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fixture-server/**/*.test.ts', 'eslint/**/*.test.ts'],
     restoreMocks: true,
+    // tolerances for a loaded machine, not limits on speed: the suite runs its files in parallel
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })
