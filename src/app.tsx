@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { onHardwareBack } from './platform/back_button'
 import { rootNavigator, type NavigatorState } from './common/utils/navigator'
+import type { RouteTable } from './routes'
 import { lightTheme, type AppTheme } from './common/values/theme'
 import { setScreenSize, type ScreenSize } from './common/utils/scale'
 import { appTitle } from './common/values/settings'
@@ -71,7 +72,7 @@ export function MyApp({
   navigator = rootNavigator,
   size,
 }: {
-  navigator?: NavigatorState
+  navigator?: NavigatorState<RouteTable>
   size?: ScreenSize
 }) {
   useEffect(() => {

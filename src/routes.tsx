@@ -112,7 +112,26 @@ export const staticRoutes = {
   '/test': route(() => import('./pages/webview/TestPage'), webViewParams),
 } satisfies RouteTable
 
-export type RouteName = keyof typeof staticRoutes
+export type AppRoutes = typeof staticRoutes
+
+/** The names of a route table; any text for a table that is only known as a `RouteTable`. */
+export type RouteNameOf<R extends RouteTable> = keyof R & string
+
+export type RouteName = RouteNameOf<AppRoutes>
+
+/** The argument a route takes, as its parser reads it. */
+export type ArgumentOf<D> = D extends RouteDef<infer A> ? A : never
+
+/** The argument of the app's route `N`: `RouteArgument<'/maindetails'>` is an issuer id or none. */
+export type RouteArgument<N extends RouteName> = ArgumentOf<AppRoutes[N]>
+
+/**
+ * The argument slot of a push, followed by `Rest`: optional where the route takes none (every
+ * parser lets a missing argument pass), required where it must have one.
+ */
+export type ArgumentSlot<A, Rest extends unknown[] = []> = undefined extends A
+  ? [argument?: A, ...Rest]
+  : [argument: A, ...Rest]
 
 /** The route shown first. */
 export const homeRoute = '/'

@@ -209,8 +209,8 @@ export function openTarget(context: BuildContext, target: JumpTarget, channel: s
   try {
     const opened =
       'argument' in target
-        ? context.navigator.pushNamed(target.route, target.argument)
-        : context.navigator.pushNamed(target.route)
+        ? context.navigator.pushNamedFromOutside(target.route, target.argument)
+        : context.navigator.pushNamedFromOutside(target.route)
     opened.catch((e: unknown) => log(`${channel}.push-failed`, String(e)))
   } catch (e) {
     log(`${channel}.push-failed`, String(e))

@@ -29,12 +29,14 @@ const routes: RouteTable = {
   '/404': route(page(Named), noArgument),
 }
 
-const names = (nav: NavigatorState) => nav.stack.map((e) => e.name)
+type Nav = NavigatorState<RouteTable>
+
+const names = (nav: Nav) => nav.stack.map((e) => e.name)
 
 describe('NavigatorState', () => {
   it('pushNamed completes with the value the page pops with', async () => {
     const nav = new NavigatorState(routes, '/')
-    const result = nav.pushNamed<string>('/a')
+    const result = nav.pushNamed('/a')
     expect(names(nav)).toEqual(['/', '/a'])
     expect(nav.pop('picked')).toBe(true)
     await expect(result).resolves.toBe('picked')
@@ -49,8 +51,8 @@ describe('NavigatorState', () => {
   })
 
   it.each([
-    ['pushReplacementNamed', (nav: NavigatorState) => nav.pushReplacementNamed('/b', undefined, 'gone')],
-    ['popAndPushNamed', (nav: NavigatorState) => nav.popAndPushNamed('/b', undefined, 'gone')],
+    ['pushReplacementNamed', (nav: Nav) => nav.pushReplacementNamed('/b', undefined, 'gone')],
+    ['popAndPushNamed', (nav: Nav) => nav.popAndPushNamed('/b', undefined, 'gone')],
   ])('%s puts the new page in place of the top one', async (_name, op) => {
     const nav = new NavigatorState(routes, '/')
     const first = nav.pushNamed('/a')
@@ -93,7 +95,7 @@ describe('NavigatorState', () => {
 
   it("the system's back runs the top page's back handler, which closes the page when it is done", async () => {
     const nav = new NavigatorState(routes, '/')
-    const result = nav.pushNamed<boolean>('/a')
+    const result = nav.pushNamed('/a')
     const a = nav.top!.context
     const handler = vi.fn()
     nav.setBackHandler(a, handler)
@@ -163,7 +165,7 @@ describe('browser history follows the stack', () => {
     detach = null
   })
 
-  function attached(): NavigatorState {
+  function attached(): Nav {
     const nav = new NavigatorState(routes, '/')
     detach = nav.attachHistory(window)
     return nav
@@ -171,9 +173,9 @@ describe('browser history follows the stack', () => {
 
   const depth = () => (history.state as { depth?: number } | null)?.depth
   /** Waits until history and stack agree again (our own traversals included). */
-  const settled = (nav: NavigatorState) => vi.waitFor(() => expect(depth()).toBe(nav.stack.length - 1))
+  const settled = (nav: Nav) => vi.waitFor(() => expect(depth()).toBe(nav.stack.length - 1))
   /** The browser's back (or forward) button, and whatever the navigator does about it. */
-  async function traverse(nav: NavigatorState, delta: -1 | 1): Promise<void> {
+  async function traverse(nav: Nav, delta: -1 | 1): Promise<void> {
     const arrived = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
     history.go(delta)
     await arrived

@@ -4,7 +4,17 @@
 // pops the top page. Entries of pages that are gone are never shown again.
 import { action, makeObservable, observableRef } from 'mobx'
 import { registerTestHook } from '../../platform/test_hooks'
-import { homeRoute, notFoundRoute, staticRoutes, type RouteDef, type RouteTable } from '../../routes'
+import {
+  homeRoute,
+  notFoundRoute,
+  staticRoutes,
+  type AppRoutes,
+  type ArgumentOf,
+  type ArgumentSlot,
+  type RouteDef,
+  type RouteNameOf,
+  type RouteTable,
+} from '../../routes'
 import type { BuildContext } from './context'
 import { log } from './log'
 
@@ -31,17 +41,22 @@ interface Live {
 
 let nextKey = 1
 
-export class NavigatorState {
+/**
+ * The page stack over a route table. Its pushes are typed by the table: a route name that is not
+ * in it, or an argument of another type than its parser reads, fails the type check. Names that
+ * come from outside (links, push messages) go through `pushNamedFromOutside`.
+ */
+export class NavigatorState<R extends RouteTable = AppRoutes> {
   stack: readonly RouteEntry[] = []
   private readonly live = new Map<RouteEntry, Live>()
   private readonly listeners = new Set<() => void>()
   private readonly backHandlers = new Map<BuildContext, () => void>()
 
   constructor(
-    readonly routes: RouteTable,
-    initialRoute?: string,
+    readonly routes: R,
+    initialRoute?: RouteNameOf<R>,
   ) {
-    makeObservable<NavigatorState, 'setStack'>(this, { stack: observableRef, setStack: action })
+    makeObservable<NavigatorState<R>, 'setStack'>(this, { stack: observableRef, setStack: action })
     const target = initialRoute === undefined ? null : this.target(initialRoute, undefined)
     if (target) this.setStack([this.open(target)[0]])
   }
@@ -55,12 +70,19 @@ export class NavigatorState {
   }
 
   /** Opens a page on top; completes with what it pops with (undefined when removed otherwise). */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    const target = this.target(name, argument)
-    if (!target) return Promise.resolve(undefined)
-    const [entry, result] = this.open(target)
-    this.setStack([...this.stack, entry])
-    return result as Promise<T | undefined>
+  pushNamed<N extends RouteNameOf<R>>(
+    name: N,
+    ...[argument]: ArgumentSlot<ArgumentOf<R[N]>>
+  ): Promise<unknown> {
+    return this.push(this.target(name, argument))
+  }
+
+  /**
+   * Opens the page a name from outside (a link, a push message) names: a name that is not a
+   * route opens nothing, and the argument is read by the route's parser like any other.
+   */
+  pushNamedFromOutside(name: string, argument?: unknown): Promise<unknown> {
+    return this.push(this.target(name, argument))
   }
 
   /** Closes the top page with `result`. The only page stays: there is nothing to go back to. */
@@ -73,34 +95,36 @@ export class NavigatorState {
   }
 
   /** Puts a new page in place of the top one, which completes with `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteNameOf<R>>(
+    name: N,
+    ...[argument, result]: ArgumentSlot<ArgumentOf<R[N]>, [result?: unknown]>
+  ): Promise<unknown> {
     const target = this.target(name, argument)
     if (!target) return Promise.resolve(undefined)
     const [entry, opened] = this.open(target)
     const old = this.top
     this.setStack([...this.stack.slice(0, -1), entry])
     if (old) this.close(old, result)
-    return opened as Promise<T | undefined>
+    return opened
   }
 
   /** Closes the top page with `result` and opens another in its place. */
-  popAndPushNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacementNamed<T>(name, argument, result)
+  popAndPushNamed<N extends RouteNameOf<R>>(
+    name: N,
+    ...rest: ArgumentSlot<ArgumentOf<R[N]>, [result?: unknown]>
+  ): Promise<unknown> {
+    return this.pushReplacementNamed(name, ...rest)
   }
 
   /**
    * Opens a page after removing, from the top down, every page for which `predicate` is false
    * (`() => false` leaves the new page alone in the stack).
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteNameOf<R>>(
+    name: N,
     predicate: (entry: RouteEntry) => boolean,
-    argument?: unknown,
-  ): Promise<T | undefined> {
+    ...[argument]: ArgumentSlot<ArgumentOf<R[N]>>
+  ): Promise<unknown> {
     const target = this.target(name, argument)
     if (!target) return Promise.resolve(undefined)
     const [entry, opened] = this.open(target)
@@ -110,7 +134,7 @@ export class NavigatorState {
       removed.push(kept.pop() as RouteEntry)
     this.setStack([...kept, entry])
     for (const r of removed) this.close(r, undefined)
-    return opened as Promise<T | undefined>
+    return opened
   }
 
   /**
@@ -164,6 +188,13 @@ export class NavigatorState {
     for (const r of removed) this.close(r, undefined)
   }
 
+  private push(target: Target | null): Promise<unknown> {
+    if (!target) return Promise.resolve(undefined)
+    const [entry, result] = this.open(target)
+    this.setStack([...this.stack, entry])
+    return result
+  }
+
   private target(name: string, argument: unknown): Target | null {
     const route = this.routes[name]
     if (!route) {
@@ -182,7 +213,8 @@ export class NavigatorState {
     const result = new Promise<unknown>((r) => (resolve = r))
     const live: Live = { mounted: true, resolve }
     const context: BuildContext = {
-      navigator: this,
+      // Pages are written against the app's table; a test's own table stands in for it.
+      navigator: this as unknown as NavigatorState,
       get mounted() {
         return live.mounted
       },
@@ -220,7 +252,7 @@ class HistorySync {
   private traversing = false
 
   constructor(
-    private readonly nav: NavigatorState,
+    private readonly nav: NavigatorState<RouteTable>,
     private readonly win: Window,
   ) {}
 

@@ -14,12 +14,16 @@ import userPhone from '../../assets/images/icons/user/user_phone.png'
 import userSecurity from '../../assets/images/icons/user/user_security.png'
 import userAbout from '../../assets/images/icons/user/user_about.png'
 import cancelIcon from '../../assets/images/icons/user/cancel.png'
+import type { RouteName } from '../../routes'
+
+/** A route name without its leading "/". */
+type BareRouteName = RouteName extends infer N ? (N extends `/${infer Bare}` ? Bare : never) : never
 
 export interface UserEntry {
   name: string
   images: string
   /** The route opened, without its leading "/"; none for the deletion entry. */
-  route: string | null
+  route: BareRouteName | null
   /** 0 on the deletion entry: it opens the deletion dialog. */
   types?: number
 }

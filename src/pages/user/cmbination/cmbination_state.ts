@@ -431,7 +431,7 @@ export class _CmbinationPageState {
   async openImport(): Promise<void> {
     const group = this._currentGroup
     if (!group) return
-    const imported = await this.context.navigator.pushNamed<boolean>('/filepicker', copyGroup(group))
+    const imported = await this.context.navigator.pushNamed('/filepicker', copyGroup(group))
     if (imported === true && this.shown) await this._getFocusList()
   }
 
