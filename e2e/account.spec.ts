@@ -1,19 +1,17 @@
 import { expectMainPage as mainPage, setRelease, stack } from './app_fixture'
 import type { Page } from '@playwright/test'
+import type { HttpHookResult } from '../src/common/utils/http'
 import { expect, openApp, readStored, restartApp, test } from './support'
 
 // The signed-in state on the device and the account service as the browser reaches it.
 
 const INFO = '/api/services/app/Session/GetCurrentLoginInformations'
 
-type HookResult =
-  { ok: true; body: string } | { ok: false; error: { status: number | null; kind: string | null } }
-
-function http(page: Page, method: 'get' | 'post', path: string, body?: unknown): Promise<HookResult> {
+function http(page: Page, method: 'get' | 'post', path: string, body?: unknown): Promise<HttpHookResult> {
   return page.evaluate(
     ([method, path, body]) => {
-      const client = window.__platform?.http as Record<string, (...a: unknown[]) => Promise<HookResult>>
-      return method === 'get' ? client.get!(path, {}) : client.post!(path, body, {})
+      const client = window.__platform!.http
+      return method === 'get' ? client.get(path, {}) : client.post(path, body, {})
     },
     [method, path, body] as const,
   )

@@ -11,11 +11,6 @@ async function signedInOnMain(page: Page, phone?: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
 }
 
-interface Doubles {
-  clipboard: { copies: string[] }
-  urlLauncher: { opened: string[] }
-}
-
 const toast = (page: Page) => page.locator('.adm-toast-main')
 
 test('the about page, opened from the user centre, reads the installed version', async ({ page }) => {
@@ -36,9 +31,7 @@ test.describe('the contact page', () => {
     const shown = await row.locator('.qv-contact-value').textContent()
     await row.click()
     await expect(toast(page)).toHaveText('已复制邮箱地址')
-    expect(await page.evaluate(() => (window.__platform as unknown as Doubles).clipboard.copies)).toEqual([
-      shown,
-    ])
+    expect(await page.evaluate(() => window.__platform!.clipboard.copies)).toEqual([shown])
   })
 
   test('the QQ and WeChat rows hand over to those apps and copy nothing', async ({ page }) => {
@@ -47,9 +40,9 @@ test.describe('the contact page', () => {
     await contact.locator('.qv-contact-row[data-type="2"]').click()
     await contact.locator('.qv-contact-row[data-type="3"]').click()
     await expect
-      .poll(() => page.evaluate(() => (window.__platform as unknown as Doubles).urlLauncher.opened))
+      .poll(() => page.evaluate(() => window.__platform!.urlLauncher.opened))
       .toEqual([expect.stringMatching(/^mqqapi:\/\/card\/show_pslcard\?/), 'weixin://'])
-    expect(await page.evaluate(() => (window.__platform as unknown as Doubles).clipboard.copies)).toEqual([])
+    expect(await page.evaluate(() => window.__platform!.clipboard.copies)).toEqual([])
   })
 })
 

@@ -24,9 +24,7 @@ export async function setRelease(fixture: FixtureClient, release: Release): Prom
 
 /** The route names of the page stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
+  return page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 }
 
 /** Waits until the first page has handed over to the main page. */

@@ -29,7 +29,7 @@ import { expect, restartApp, test } from './support'
 /** The argument the page on top was opened with. */
 const pageArgument = (page: Page) =>
   page.evaluate(() => {
-    const stack = (window.__platform?.navigator as { stack: { argument: unknown }[] }).stack
+    const stack = window.__platform!.navigator.stack
     return stack[stack.length - 1]!.argument
   })
 

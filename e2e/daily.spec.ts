@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_FOCUS, tradesDigest } from '../fixture-server/data/daily'
 import { ISSUERS, type IssuerRecord } from '../fixture-server/data/issuers'
-import { installWeChat, stackNames, topPage, type PlatformWindow } from './route_support'
+import { installWeChat, stackNames, topPage } from './route_support'
 import { expect, openApp, test, type FixtureClient } from './support'
 
 // The daily digest as a signed-in user opens it from a link: the groups of the user's watch
@@ -61,17 +61,9 @@ async function openDigest(page: Page, groupCount: number): Promise<Locator> {
   await openApp(page, { signedIn: true })
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window.__platform?.controllers as { focus?: { userFocusGroup: unknown[] } } | undefined)?.focus
-            ?.userFocusGroup.length ?? 0,
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__platform?.controllers?.focus?.userFocusGroup.length ?? 0))
     .toBe(groupCount)
-  await page.evaluate(() =>
-    (window.__platform?.deepLink as { open(u: string): void }).open('qv://open?page=daily&taskid='),
-  )
+  await page.evaluate(() => window.__platform!.deepLink.open('qv://open?page=daily&taskid='))
   await expect(topPage(page)).toHaveAttribute('data-route', '/daily')
   return topPage(page)
 }
@@ -194,7 +186,7 @@ test('a refused load is retried from the tab; the share link and the way to the 
   await installWeChat(page)
   await digest.getByRole('button', { name: '分享' }).click()
   await page.getByTestId('share-sheet').getByText('微信好友').click()
-  const shares = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+  const shares = await page.evaluate(() => window.__platform!.wechat.shares)
   expect(shares).toEqual([
     expect.objectContaining({
       url: `${fixture.testUrl}/m/daily?shareId=1&page=daily&taskid=null`,

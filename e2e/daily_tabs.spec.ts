@@ -7,7 +7,7 @@ import {
 } from '../fixture-server/data/daily'
 import { EMPTY_GROUP_NAME, LARGE_GROUP } from '../fixture-server/data/groups'
 import { ISSUERS } from '../fixture-server/data/issuers'
-import { topArgument, topPage, stackNames, type PlatformWindow } from './route_support'
+import { topArgument, topPage, stackNames } from './route_support'
 import { expect, openApp, test, type FixtureClient } from './support'
 
 // The digest's four other tabs as the second account sees them: it follows its default group,
@@ -44,13 +44,7 @@ async function openDigest(page: Page): Promise<Locator> {
   await openApp(page, { signedIn: { phone: PHONE } })
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window.__platform?.controllers as { focus?: { userFocusGroup: unknown[] } } | undefined)?.focus
-            ?.userFocusGroup.length ?? 0,
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__platform?.controllers?.focus?.userFocusGroup.length ?? 0))
     .toBe(3)
   await deepLink(page, 'qv://open?page=daily&taskid=')
   await expect(topPage(page)).toHaveAttribute('data-route', '/daily')
@@ -58,7 +52,7 @@ async function openDigest(page: Page): Promise<Locator> {
 }
 
 function deepLink(page: Page, url: string) {
-  return page.evaluate((u) => (window.__platform?.deepLink as { open(u: string): void }).open(u), url)
+  return page.evaluate((u) => window.__platform!.deepLink.open(u), url)
 }
 
 const tab = (digest: Locator, name: string) => digest.getByRole('tab', { name, exact: true })
@@ -341,7 +335,7 @@ test('a WeChat card for a front-desk deal opens its notice with the whole name; 
   // WeChat is on the phone before the main page sets up its listener
   await page.addInitScript(() => {
     const install = () => {
-      const wechat = window.__platform?.wechat as { install(): void } | undefined
+      const wechat = window.__platform?.wechat
       if (wechat) wechat.install()
       else setTimeout(install, 0)
     }
@@ -350,17 +344,10 @@ test('a WeChat card for a front-desk deal opens its notice with the whole name; 
   await openApp(page, { signedIn: true })
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window.__platform?.wechat as { listenerCount: number } | undefined)?.listenerCount ?? 0,
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__platform?.wechat?.listenerCount ?? 0))
     .toBeGreaterThan(0)
   const query = `page=fddnticer&taskid=${issuerId}+${day}+${encodeURIComponent(name)}`
-  await page.evaluate(
-    (text) => (window.__platform?.wechat as { showMessage(t: string): void }).showMessage(text),
-    query,
-  )
+  await page.evaluate((text) => window.__platform!.wechat.showMessage(text), query)
   const notice = topPage(page)
   await expect(notice).toHaveAttribute('data-route', '/fddnticer')
   expect(await topArgument(page)).toEqual({ issuerId, tradeDate: day, issuerName: name })
@@ -387,7 +374,7 @@ test('a WeChat card for a front-desk deal opens its notice with the whole name; 
 
   await notice.getByRole('button', { name: '分享' }).click()
   await page.getByTestId('share-sheet').getByText('微信好友').click()
-  const shares = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+  const shares = await page.evaluate(() => window.__platform!.wechat.shares)
   expect(shares).toHaveLength(1)
   const link = String(shares[0]!.url)
   expect(link.startsWith(`${fixture.testUrl}/m/fDDNotice?IssuerId=`)).toBe(true)

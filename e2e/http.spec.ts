@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import type { HttpHookResult as HookResult } from '../src/common/utils/http'
+import type { HttpHookResult as HookResult, HttpTestHook } from '../src/common/utils/http'
+import type { RouteName } from '../src/routes'
 import { expect, openApp, readStored, test } from './support'
 
 // The HTTP client in a real browser against the fixture. The app has no service operations
@@ -13,26 +14,27 @@ const PROBE = '/api/services/app/Probe/GetProbe'
 
 type Op = 'get' | 'post' | 'put' | 'delete' | 'postForm'
 
-async function call(page: Page, op: Op, ...args: unknown[]): Promise<HookResult> {
+async function call<O extends Op>(
+  page: Page,
+  op: O,
+  ...args: Parameters<HttpTestHook[O]>
+): Promise<HookResult> {
   await page.waitForFunction(() => window.__platform?.http !== undefined)
   return page.evaluate(
     ([op, args]) => {
-      const http = window.__platform?.http as Record<string, (...a: unknown[]) => Promise<unknown>>
-      return http[op as string]!(...(args as unknown[]))
+      const http = window.__platform!.http
+      return Reflect.apply(http[op], http, args) as Promise<HookResult>
     },
     [op, args] as const,
-  ) as Promise<HookResult>
+  )
 }
 
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
+const stackNames = (page: Page) => page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 
-async function pushPage(page: Page, name: string): Promise<void> {
+async function pushPage(page: Page, name: RouteName): Promise<void> {
   await page.waitForFunction(() => window.__platform?.navigator !== undefined)
   await page.evaluate((n) => {
-    void (window.__platform?.navigator as { pushNamed(n: string): Promise<unknown> }).pushNamed(n)
+    void window.__platform!.navigator.pushNamed(n)
   }, name)
 }
 
@@ -145,9 +147,7 @@ test.describe('a request without an answer fails with its kind and no toast', ()
   test.beforeEach(async ({ page }) => {
     await openApp(page)
     await page.waitForFunction(() => window.__platform?.http !== undefined)
-    await page.evaluate(() =>
-      (window.__platform?.http as { setTimeouts(c: number, r: number): void }).setTimeouts(600, 600),
-    )
+    await page.evaluate(() => window.__platform!.http.setTimeouts(600, 600))
   })
 
   const cases = [

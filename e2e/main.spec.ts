@@ -21,16 +21,10 @@ const VERSION = '/api/services/app/App/GetVersion'
 const ISSUER = '/api/services/app/Issuer/'
 const NEWS = '/api/services/app/ResearchInfo/GetSearchPublicOpinionsNew'
 
-interface FocusHook {
-  userFocusGroup: { id: string; groupName: string }[]
-  membersOf(id: string): { groupId: string; issuerId: string }[]
-  userFocusIssuer: Map<string, { groupId: string; issuerId: string }[]>
-}
-
 /** The groups and members the focus controller holds. */
 function focusState(page: Page) {
   return page.evaluate(() => {
-    const focus = (window.__platform?.controllers as { focus: FocusHook } | undefined)?.focus
+    const focus = window.__platform?.controllers?.focus
     if (!focus) return null
     return {
       groups: focus.userFocusGroup.map((g) => [g.id, g.groupName]),
@@ -121,7 +115,7 @@ test.describe('at start, signed in', () => {
   }) => {
     await page.addInitScript(() => {
       const refuse = () => {
-        const fake = window.__platform?.permissions as { setGranted(v: boolean): void } | undefined
+        const fake = window.__platform?.permissions
         if (fake) fake.setGranted(false)
         else setTimeout(refuse, 0)
       }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { creditAnalysesOf } from '../fixture-server/data/issuer_details'
 import { issuersOfType, type IssuerRecord } from '../fixture-server/data/issuers'
 import { cards, openModule, ratingTab } from './rating_support'
-import { installWeChat, pushRoute, startOnMainPage, topPage, type PlatformWindow } from './route_support'
+import { installWeChat, pushRoute, startOnMainPage, topPage } from './route_support'
 import { expect, test, type FixtureClient } from './support'
 
 // The issuer page against the fixture: reached from a QV rating card, its tab set before and
@@ -211,7 +211,7 @@ test('the share link names the issuer page of the mobile site, its id encoded, t
   await issuerPage.getByRole('button', { name: '分享' }).click()
   await page.getByTestId('share-sheet').getByText('微信好友').click()
   const id = encodeURIComponent(city.issuerId)
-  const shares = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+  const shares = await page.evaluate(() => window.__platform!.wechat.shares)
   expect(shares).toEqual([
     expect.objectContaining({
       url: `${fixture.testUrl}/m/mainDetails/basic?issuerId=${id}&shareId=1&page=maindetails&taskid=${id}`,

@@ -142,8 +142,7 @@ test.describe('the public-opinion list', () => {
 
 async function openAgain(page: import('@playwright/test').Page): Promise<void> {
   await page.evaluate(() => {
-    type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
-    void (window as unknown as { __platform: { navigator: Nav } }).__platform.navigator.pushNamed('/rating')
+    void window.__platform!.navigator.pushNamed('/rating')
   })
   await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
 }

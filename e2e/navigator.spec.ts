@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { RouteName } from '../src/routes'
 import { expect, openApp, test } from './support'
 
 // The page stack as the browser's history buttons see it. Pages are opened through the
@@ -7,21 +8,12 @@ import { expect, openApp, test } from './support'
 // The stack starts on the first page, which stays while the tests push pages over it.
 test.use({ firstPage: 'stays' })
 
-interface StackHook {
-  stack: readonly { name: string }[]
-  pushNamed(name: string, argument?: unknown): Promise<unknown>
-  pushNamedAndRemoveUntil(name: string, predicate: () => boolean, argument?: unknown): Promise<unknown>
-  pop(result?: unknown): boolean
-}
-type WithNavigator = Window & { __platform: { navigator: StackHook } }
-
 const topPage = (page: Page) => page.locator('.qv-page:not([data-covered])')
-const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as WithNavigator).__platform.navigator.stack.map((e) => e.name))
+const stackNames = (page: Page) => page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 
-async function push(page: Page, name: string): Promise<void> {
+async function push(page: Page, name: RouteName): Promise<void> {
   await page.evaluate((n) => {
-    void (window as unknown as WithNavigator).__platform.navigator.pushNamed(n)
+    void window.__platform!.navigator.pushNamed(n)
   }, name)
   await expect(topPage(page)).toHaveAttribute('data-route', name)
 }
@@ -62,7 +54,7 @@ test('a pop in the app takes its history entry with it', async ({ page }) => {
   await startApp(page)
   await push(page, '/app')
   await push(page, '/sign-in')
-  await page.evaluate(() => (window as unknown as WithNavigator).__platform.navigator.pop())
+  await page.evaluate(() => window.__platform!.navigator.pop())
   await expect(topPage(page)).toHaveAttribute('data-route', '/app')
 
   await page.goBack()
@@ -74,10 +66,7 @@ test('after push-and-remove-all, back never brings a removed page back', async (
   await push(page, '/app')
   await push(page, '/404')
   await page.evaluate(() => {
-    void (window as unknown as WithNavigator).__platform.navigator.pushNamedAndRemoveUntil(
-      '/sign-in',
-      () => false,
-    )
+    void window.__platform!.navigator.pushNamedAndRemoveUntil('/sign-in', () => false)
   })
   await expect(topPage(page)).toHaveAttribute('data-route', '/sign-in')
 

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { NEWS, type NewsItem } from '../fixture-server/data/news'
-import {
-  installWeChat,
-  pushRoute,
-  stackNames,
-  startOnMainPage,
-  topPage,
-  type PlatformWindow,
-} from './route_support'
+import { installWeChat, pushRoute, stackNames, startOnMainPage, topPage } from './route_support'
 import { expect, test } from './support'
 
 // The news detail page against the fixture: the item in full, a body whose scraped script and
@@ -87,10 +80,8 @@ test('shows the item: badge and title, type tag, source and time as sent, stars,
   await links.nth(1).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
   expect(await stackNames(page)).toEqual(['/app', '/publicmood', '/maindetails'])
-  const opened = await page.evaluate(() =>
-    (window as unknown as PlatformWindow).__platform.navigator.stack.at(-1),
-  )
-  expect((opened as unknown as { argument: unknown }).argument).toBe(FULL.issuers[1]!.issuerId)
+  const opened = await page.evaluate(() => window.__platform!.navigator.stack.at(-1)?.argument)
+  expect(opened).toBe(FULL.issuers[1]!.issuerId)
 })
 
 test('an issuer without an id is listed but opens nothing', async ({ page, fixture }) => {
@@ -121,7 +112,7 @@ test('shares the link of the item page with its title and comment', async ({ pag
   await expect(detail(page)).toBeVisible()
   await news.getByRole('button', { name: '分享' }).click()
   await page.getByTestId('share-sheet').getByText('微信好友').click()
-  const shares = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+  const shares = await page.evaluate(() => window.__platform!.wechat.shares)
   expect(shares).toEqual([
     expect.objectContaining({
       url: `${fixture.testUrl}/m/publicMoodForApp?id=${FULL.id}&shareId=1&page=publicmood&taskid=${FULL.id}`,

@@ -9,41 +9,32 @@ import { stackNames, startOnMainPage, topArgument, topPage } from './route_suppo
 const BIND = '/api/services/app/App/BindUserDevice'
 
 function tap(page: Page, payload: unknown) {
-  return page.evaluate(
-    (p) => (window.__platform?.push as { tap(m: unknown): void }).tap({ customMessage: JSON.stringify(p) }),
-    payload,
-  )
+  return page.evaluate((p) => window.__platform!.push.tap({ customMessage: JSON.stringify(p) }), payload)
 }
 
 function register(page: Page, token: string) {
-  return page.evaluate((t) => (window.__platform?.push as { register(t: string): void }).register(t), token)
+  return page.evaluate((t) => window.__platform!.push.register(t), token)
 }
 
 function deepLink(page: Page, url: string) {
-  return page.evaluate((u) => (window.__platform?.deepLink as { open(u: string): void }).open(u), url)
+  return page.evaluate((u) => window.__platform!.deepLink.open(u), url)
 }
 
 async function signOutAndIn(page: Page, fixture: FixtureClient) {
-  await page.evaluate(() => (window.__platform?.session as { signOut(): Promise<void> }).signOut())
+  await page.evaluate(() => window.__platform!.session.signOut())
   await expect.poll(() => stackNames(page)).toEqual(['/sign-in'])
   const login = await fixture.login('13911112222')
-  await page.evaluate(
-    ({ authenticate, user }) =>
-      (window.__platform?.session as { signIn(a: unknown, u: unknown): Promise<void> }).signIn(
-        authenticate,
-        user,
-      ),
-    { authenticate: login.authenticate, user: login.user },
-  )
+  await page.evaluate(({ authenticate, user }) => window.__platform!.session.signIn(authenticate, user), {
+    authenticate: login.authenticate,
+    user: login.user,
+  })
   await expect(topPage(page)).toHaveAttribute('data-route', '/app')
 }
 
 /** The main page is up and its push handlers are installed. */
 async function startReady(page: Page) {
   await startOnMainPage(page)
-  await page.waitForFunction(
-    () => (window.__platform?.push as { events: unknown } | undefined)?.events != null,
-  )
+  await page.waitForFunction(() => window.__platform?.push?.events != null)
 }
 
 const count = (names: string[], name: string) => names.filter((n) => n === name).length
@@ -83,7 +74,7 @@ test('with a second main page in the stack, a notification and a link still open
 
 test('a notification opens nothing while signed out', async ({ page }) => {
   await startReady(page)
-  await page.evaluate(() => (window.__platform?.session as { signOut(): Promise<void> }).signOut())
+  await page.evaluate(() => window.__platform!.session.signOut())
   await expect.poll(() => stackNames(page)).toEqual(['/sign-in'])
   await tap(page, { type: '1002', val: 'issuer-1' })
   await page.waitForTimeout(300)
@@ -110,20 +101,16 @@ test('a registration stores the device token and binds it to the signed-in user'
 test('a WeChat card opens its page once WeChat is installed', async ({ page }) => {
   await page.addInitScript(() => {
     const install = () => {
-      const wechat = window.__platform?.wechat as { install(): void } | undefined
+      const wechat = window.__platform?.wechat
       if (wechat) wechat.install()
       else setTimeout(install, 0)
     }
     install()
   })
   await startReady(page)
-  await expect
-    .poll(() => page.evaluate(() => (window.__platform?.wechat as { listenerCount: number }).listenerCount))
-    .toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => window.__platform!.wechat.listenerCount)).toBeGreaterThan(0)
   await page.evaluate(() =>
-    (window.__platform?.wechat as { showMessage(t: string): void }).showMessage(
-      'page=fddnticer&taskid=i1+2024-06-14+%E4%B8%87%E7%A7%91',
-    ),
+    window.__platform!.wechat.showMessage('page=fddnticer&taskid=i1+2024-06-14+%E4%B8%87%E7%A7%91'),
   )
   await expect(topPage(page)).toHaveAttribute('data-route', '/fddnticer')
   expect(await topArgument(page)).toEqual({ issuerId: 'i1', tradeDate: '2024-06-14', issuerName: '万科' })

@@ -3,7 +3,7 @@ import { issuerById } from '../fixture-server/data/issuers'
 import { NEW_ISSUES, type BondRecord } from '../fixture-server/data/market'
 import { namedIndustrial, pricePending, qvInfoData } from '../fixture-server/endpoints/qv_rating_info'
 import { NEW_DEBT, openList } from './market_support'
-import { installWeChat, pushRoute, startOnMainPage, topPage, type PlatformWindow } from './route_support'
+import { installWeChat, pushRoute, startOnMainPage, topPage } from './route_support'
 import { expect, test, type FixtureClient } from './support'
 
 // The new-issue rating detail page against the fixture: the tab set of each kind of issuer, the
@@ -175,7 +175,7 @@ test.describe('the share link', () => {
       await expect(p.locator('.qv-loading')).toBeVisible()
       await p.getByRole('button', { name: '分享' }).click()
       await page.getByTestId('share-sheet').getByText('微信好友').click()
-      const shares = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+      const shares = await page.evaluate(() => window.__platform!.wechat.shares)
       expect(shares).toHaveLength(1)
       const url = new URL(String(shares[0]!.url))
       expect(`${url.origin}${url.pathname}`).toBe(`${fixture.testUrl}/m/ratingDetails`)
@@ -195,9 +195,7 @@ test.describe('the share link', () => {
     await expect
       .poll(async () => {
         await page.evaluate(() =>
-          (window.__platform?.deepLink as { open(u: string): void } | undefined)?.open(
-            'qv://open?page=ratingdetails&taskid=a%23b',
-          ),
+          window.__platform?.deepLink?.open('qv://open?page=ratingdetails&taskid=a%23b'),
         )
         return page.locator('.qv-page:not([data-covered])').getAttribute('data-route')
       })

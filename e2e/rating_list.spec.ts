@@ -109,9 +109,7 @@ test('a card opens the issuer detail page with its issuer id', async ({ page }) 
   await cards(list).first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
   const argument = await page.evaluate(() => {
-    const stack = (window as unknown as { __platform: { navigator: { stack: { argument: unknown }[] } } })
-      .__platform.navigator.stack
-    return stack.at(-1)?.argument
+    return window.__platform!.navigator.stack.at(-1)?.argument
   })
   expect(argument).toBe(first.issuerId)
 })

@@ -1,14 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { pushRoute, startOnMainPage, type PlatformWindow } from './route_support'
+import { pushRoute, startOnMainPage } from './route_support'
 import { expect, type FixtureClient } from './support'
 
 // Opening the module page and reading the QV rating list, for the market list checks.
 
 export const ISSUERS_PATH = '/api/services/app/Issuer/GetIssuers'
-
-type WithControllers = PlatformWindow & {
-  __platform: { controllers?: { common: { updateSearchObj(i: unknown): void } } }
-}
 
 /** Sets the search item the lists start with, as a completed search leaves it. */
 export async function setSearchItem(
@@ -16,9 +12,9 @@ export async function setSearchItem(
   item: { name: string; value: string; type: number },
 ): Promise<void> {
   // the main page puts its controllers out once it has started
-  await page.waitForFunction(() => !!(window as unknown as WithControllers).__platform.controllers)
+  await page.waitForFunction(() => !!window.__platform?.controllers)
   await page.evaluate((item) => {
-    ;(window as unknown as WithControllers).__platform.controllers!.common.updateSearchObj(item)
+    window.__platform!.controllers.common.updateSearchObj(item)
   }, item)
 }
 

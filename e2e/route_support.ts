@@ -1,21 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp } from './support'
 
-// Opening a page of the app by route, as its callers do, through the navigator that the test
-// build exposes; and the test doubles of the platform layers.
-
-interface NavigatorHook {
-  stack: readonly { name: string; argument: unknown }[]
-  pushNamed(name: string, argument?: unknown): Promise<unknown>
-}
-
-export type PlatformWindow = Window & {
-  __platform: {
-    navigator: NavigatorHook
-    urlLauncher: { opened: string[] }
-    wechat: { install(installed?: boolean): void; shares: Record<string, unknown>[] }
-  }
-}
+// Opening a page of the app by route through the navigator that the test build exposes (the
+// name and argument come from the test, so the navigator reads them as it reads a link's); and
+// the test doubles of the platform layers. `window.__platform` is typed in
+// src/platform/test_hooks.ts.
 
 /** The page on top of the stack. */
 export function topPage(page: Page): Locator {
@@ -32,7 +21,7 @@ export async function startOnMainPage(page: Page): Promise<void> {
 export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<Locator> {
   await page.evaluate(
     ({ name, argument }) => {
-      void (window as unknown as PlatformWindow).__platform.navigator.pushNamed(name, argument)
+      void window.__platform!.navigator.pushNamedFromOutside(name, argument)
     },
     { name, argument },
   )
@@ -42,21 +31,15 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
 
 /** Puts WeChat on the phone (its layer loads with the main page's code). */
 export async function installWeChat(page: Page, installed = true): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => Boolean((window as Partial<PlatformWindow>).__platform?.wechat)))
-    .toBe(true)
-  await page.evaluate((on) => (window as unknown as PlatformWindow).__platform.wechat.install(on), installed)
+  await expect.poll(() => page.evaluate(() => Boolean(window.__platform?.wechat))).toBe(true)
+  await page.evaluate((on) => window.__platform!.wechat.install(on), installed)
 }
 
 /** The argument the page on top was opened with, as its route read it. */
 export function topArgument(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => (window as unknown as PlatformWindow).__platform.navigator.stack.at(-1)?.argument,
-  )
+  return page.evaluate(() => window.__platform!.navigator.stack.at(-1)?.argument)
 }
 
 export function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as PlatformWindow).__platform.navigator.stack.map((e) => e.name),
-  )
+  return page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 }

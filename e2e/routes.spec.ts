@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support'
-import { stackNames, startOnMainPage, topArgument, topPage, type PlatformWindow } from './route_support'
+import { stackNames, startOnMainPage, topArgument, topPage } from './route_support'
 
 // Every route of the table opened by name, as pages and deep links open them: a good argument
 // opens the route's page, an argument of the wrong type the not-found page, a name outside the
@@ -38,14 +38,14 @@ const routes: [string, unknown][] = [
 function push(page: Page, name: string, argument?: unknown) {
   return page.evaluate(
     ({ name, argument }) => {
-      void (window as unknown as PlatformWindow).__platform.navigator.pushNamed(name, argument)
+      void window.__platform!.navigator.pushNamedFromOutside(name, argument)
     },
     { name, argument },
   )
 }
 
 function deepLink(page: Page, url: string) {
-  return page.evaluate((u) => (window.__platform?.deepLink as { open(u: string): void }).open(u), url)
+  return page.evaluate((u) => window.__platform!.deepLink.open(u), url)
 }
 
 test('every route opens from its name with a good argument, and from a deep link', async ({ page }) => {

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support'
-import {
-  installWeChat,
-  pushRoute,
-  stackNames,
-  startOnMainPage,
-  topPage,
-  type PlatformWindow,
-} from './route_support'
+import { installWeChat, pushRoute, stackNames, startOnMainPage, topPage } from './route_support'
 
 // The share sheet as the pages open it, and what reaches the WeChat layer's double.
 
@@ -17,8 +10,7 @@ const description =
 /** Every share carries the app logo, declared as a JPEG and compressed. */
 const thumbnail = { thumbnail: 'assets/images/logo.jpg', thumbnailSuffix: '.jpeg', compressThumbnail: true }
 
-const shares = (page: Page) =>
-  page.evaluate(() => (window as unknown as PlatformWindow).__platform.wechat.shares)
+const shares = (page: Page) => page.evaluate(() => window.__platform!.wechat.shares)
 const sheet = (page: Page) => page.getByTestId('share-sheet')
 
 async function openSheet(page: Page): Promise<void> {

@@ -13,10 +13,7 @@ const AUTHENTICATE = '/api/TokenAuth/Authenticate'
 const NAVY = 'rgb(2, 48, 87)'
 const DISABLED = 'rgba(0, 0, 0, 0.2)'
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
+const stack = (page: Page) => page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 const topPage = (page: Page) => page.locator('.qv-page:not([data-covered])')
 const toast = (page: Page, text: string) => page.locator('.qv-toast-text', { hasText: text })
 
@@ -30,10 +27,7 @@ async function openSignIn(page: Page): Promise<void> {
   await openApp(page)
   await expect.poll(() => stack(page)).toEqual(['/app'])
   await page.evaluate(() => {
-    const nav = window.__platform?.navigator as {
-      pushNamedAndRemoveUntil(name: string, keep: () => boolean): unknown
-    }
-    void nav.pushNamedAndRemoveUntil('/sign-in', () => false)
+    void window.__platform!.navigator.pushNamedAndRemoveUntil('/sign-in', () => false)
   })
   await expect.poll(() => stack(page)).toEqual(['/sign-in'])
   await expect(topPage(page).getByRole('heading', { name: '欢迎登录QV评级' })).toBeVisible()

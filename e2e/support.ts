@@ -198,11 +198,7 @@ async function hopAtOnce(page: Page, start: () => Promise<unknown>): Promise<voi
     await expect
       .poll(
         async () => {
-          const top = await page.evaluate(
-            () =>
-              (window.__platform?.navigator as { stack?: { name: string }[] } | undefined)?.stack?.at(-1)
-                ?.name,
-          )
+          const top = await page.evaluate(() => window.__platform?.navigator?.stack?.at(-1)?.name)
           if (top === '/' && checking === 0) await page.clock.fastForward(FIRST_PAGE_HOP_MS)
           return top !== undefined && top !== '/'
         },

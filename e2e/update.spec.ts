@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectMainPage, setRelease as release, stack } from './app_fixture'
 import { expect, openApp, test, type FixtureClient } from './support'
+import type { RecordingUpgrader } from '../src/platform/upgrade'
 
 // The update check in the browser build against the fixture's production host. The platform's
 // upgrade service and storage permission are the test build's doubles, driven from here.
@@ -22,13 +23,10 @@ async function mainPageChecked(fixture: FixtureClient) {
 
 /** Runs one update check and waits until it has decided. */
 function runCheck(page: Page): Promise<void> {
-  return page.evaluate(() => (window.__platform?.appUpdate as { run(): Promise<void> }).run())
+  return page.evaluate(() => window.__platform!.appUpdate.run())
 }
 
-function upgrade<T>(
-  page: Page,
-  fn: (u: { downloads: { url: string }[]; emit(s: number, p?: number): void }) => T,
-) {
+function upgrade<T>(page: Page, fn: (u: RecordingUpgrader) => T) {
   return page.evaluate(`(${fn.toString()})(window.__platform.upgrade)`) as Promise<T>
 }
 
@@ -114,19 +112,13 @@ test('a refused storage permission leaves the dialog with its button; a failed d
   await release(fixture, { latestVersion: '3.3.0' })
   await start(page)
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 })
-  await page.evaluate(() =>
-    (window.__platform?.permissions as { setGranted(v: boolean): void }).setGranted(false),
-  )
+  await page.evaluate(() => window.__platform!.permissions.setGranted(false))
   await dialog(page).getByRole('button', { name: '更新' }).click()
-  await expect
-    .poll(() => page.evaluate(() => (window.__platform?.permissions as { requests: number }).requests))
-    .toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => window.__platform!.permissions.requests)).toBeGreaterThan(0)
   await expect(dialog(page).getByRole('button', { name: '更新' })).toBeVisible()
   expect(await upgrade(page, (u) => u.downloads.length)).toBe(0)
 
-  await page.evaluate(() =>
-    (window.__platform?.permissions as { setGranted(v: boolean): void }).setGranted(true),
-  )
+  await page.evaluate(() => window.__platform!.permissions.setGranted(true))
   await dialog(page).getByRole('button', { name: '更新' }).click()
   await expect.poll(() => upgrade(page, (u) => u.downloads.length)).toBe(1)
   await upgrade(page, (u) => u.emit(4, 0))

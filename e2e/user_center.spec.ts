@@ -4,10 +4,7 @@ import { expect, openApp, readStored, test } from './support'
 // The user centre as the main page's second tab: the signed-in user, the entries, and the two
 // confirmations that sign out to the sign-in page alone.
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform?.navigator as { stack: { name: string }[] }).stack.map((e) => e.name),
-  )
+const stack = (page: Page) => page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 const topPage = (page: Page) => page.locator('.qv-page:not([data-covered])')
 
 async function userTab(page: Page): Promise<void> {
@@ -83,7 +80,7 @@ test('signed out, on its own route: only "登录/注册", which opens the sign-i
   await openApp(page)
   await expect.poll(() => stack(page)).toEqual(['/app'])
   await page.evaluate(() => {
-    void (window.__platform?.navigator as { pushNamed(name: string): Promise<unknown> }).pushNamed('/user')
+    void window.__platform!.navigator.pushNamed('/user')
   })
   await expect(topPage(page)).toHaveAttribute('data-route', '/user')
   const centre = topPage(page)

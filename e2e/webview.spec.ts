@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './support'
-import { pushRoute, stackNames, startOnMainPage, topPage, type PlatformWindow } from './route_support'
+import { pushRoute, stackNames, startOnMainPage, topPage } from './route_support'
 
 // The web view against the fixture's mobile page, which speaks the view's message protocol:
 // it shows the cookies it was handed after its load and posts on "Toaster".
@@ -94,7 +94,7 @@ test('an address outside the service goes to the system browser, not into the vi
   })
   await expect(top.locator('.qv-page-app-bar-title')).toHaveText('外部网页')
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as PlatformWindow).__platform.urlLauncher.opened))
+    .poll(() => page.evaluate(() => window.__platform!.urlLauncher.opened))
     .toEqual(['https://example.com/news/1'])
   await expect(top.locator('iframe')).toHaveCount(0)
 })

@@ -53,7 +53,7 @@ async function hostsInUse(page: Page, fixture: FixtureClient): Promise<string[]>
   for (const isNormal of [true, false]) {
     await page.evaluate(
       ([path, isNormal]) =>
-        (window.__platform?.http as { get(p: string, o: object): Promise<unknown> }).get(path as string, {
+        window.__platform!.http.get(path as string, {
           params: { Version: 'probe', App: 1 },
           isNormal,
         }),

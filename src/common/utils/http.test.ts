@@ -144,7 +144,7 @@ const fakeFetch = vi.fn((url: string, init: RequestInit) => {
 
 const context = { navigator: {}, mounted: true } as unknown as BuildContext
 const http = () => HttpUtil()
-const hook = () => window.__platform?.http as { setTimeouts(c: number, r: number): void }
+const hook = () => window.__platform!.http
 
 beforeEach(() => {
   calls = []

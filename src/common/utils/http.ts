@@ -494,9 +494,11 @@ export type HttpHookResult =
 
 /** The context of the page on top of the root navigator (which test builds expose as well). */
 function currentContext(): BuildContext | null {
-  const navigator = window.__platform?.navigator as { top?: { context: BuildContext } } | undefined
-  return navigator?.top?.context ?? null
+  return window.__platform?.navigator?.top?.context ?? null
 }
+
+/** What `window.__platform.http` offers a test. */
+export type HttpTestHook = ReturnType<typeof httpTestHook>
 
 function httpTestHook(client: _HttpUtil) {
   const run = async (

@@ -7,7 +7,11 @@ import type { NavigatorState, RouteEntry } from '../utils/navigator'
  * Draws every page of the stack, each in its own full-size scroll box. Pages below the top stay
  * laid out but hidden and inert, so their state and scroll position wait for their return.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: NavigatorState<RouteTable> }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: NavigatorState<RouteTable>
+}) {
   const stack = navigator.stack
   return (
     <>
