@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, readStored, test, type FixtureClient } from './support'
+import type { RouteName } from '../src/routes'
 
 // Sign-up, password retrieval and WeChat sign-in with the phone binding, against the fixture:
 // the checks in order, where each success leads, that the new secrets sign in, and that no
@@ -9,31 +10,14 @@ const SEED_PHONE = '13800138000'
 const NEW_PHONE = '13655558888'
 const EXCHANGE = '/api/TokenAuth/ExternalAuthenticate'
 
-interface Hooks {
-  navigator: {
-    stack: { name: string }[]
-    pushNamed(name: string): Promise<unknown>
-    pushNamedAndRemoveUntil(name: string, keep: () => boolean): Promise<unknown>
-  }
-  wechat: {
-    install(on?: boolean): void
-    respondAuth(code: string | null, options?: { errCode?: number; state?: string | null }): void
-  }
-  controllers: { common: { isWeChatInstalledValue: boolean } }
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window.__platform as unknown as Hooks).navigator.stack.map((e) => e.name))
+const stack = (page: Page) => page.evaluate(() => window.__platform!.navigator.stack.map((e) => e.name))
 const topPage = (page: Page) => page.locator('.qv-page:not([data-covered])')
 const toast = (page: Page, text: string) => page.locator('.qv-toast-text', { hasText: text })
 
-async function openOnly(page: Page, route: string): Promise<void> {
+async function openOnly(page: Page, route: RouteName): Promise<void> {
   await openApp(page)
   await expect.poll(() => stack(page)).toEqual(['/app'])
-  await page.evaluate(
-    (r) => void (window.__platform as unknown as Hooks).navigator.pushNamedAndRemoveUntil(r, () => false),
-    route,
-  )
+  await page.evaluate((r) => void window.__platform!.navigator.pushNamedAndRemoveUntil(r, () => false), route)
   await expect.poll(() => stack(page)).toEqual([route])
 }
 
@@ -148,17 +132,17 @@ test.describe('WeChat sign-in', () => {
   async function signInWithWeChat(page: Page): Promise<void> {
     await openOnly(page, '/sign-in')
     await page.evaluate(() => {
-      const hooks = window.__platform as unknown as Hooks
+      const hooks = window.__platform!
       hooks.wechat.install()
       hooks.controllers.common.isWeChatInstalledValue = true
     })
     await page.getByRole('button', { name: '微信登录' }).click()
   }
   const respond = (page: Page, code: string | null, options: { errCode?: number; state?: string } = {}) =>
-    page.evaluate(
-      ({ code, options }) => (window.__platform as unknown as Hooks).wechat.respondAuth(code, options),
-      { code, options },
-    )
+    page.evaluate(({ code, options }) => window.__platform!.wechat.respondAuth(code, options), {
+      code,
+      options,
+    })
 
   test('a known identity signs in with the main page alone; a repeated answer gives one exchange', async ({
     page,
