@@ -30,7 +30,6 @@ const routes: [string, unknown][] = [
   ['/imageview', { type: 1, title: '图', navigator: null, imageUrl: 'http://127.0.0.1/none.png' }],
   ['/daily', 'ignored'],
   ['/about', undefined],
-  ['/bindphone', undefined],
   ['/404', undefined],
   ['/test', webView],
 ]
@@ -65,6 +64,10 @@ test('every route opens from its name with a good argument, and from a deep link
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
   // the issuer page shows the issuer, not the argument it was opened with
   expect(await topArgument(page)).toBe('abc-123')
+
+  // the phone binding opened without a WeChat sign-in to finish gives way to the sign-in page
+  await push(page, '/bindphone')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign-in')
 })
 
 test('an argument of the wrong type opens the not-found page, a name outside the table nothing', async ({
