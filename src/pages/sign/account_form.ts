@@ -114,9 +114,11 @@ export abstract class PhoneCodeForm {
     for (const input of this.secrets()) input.clear()
   }
 
-  /** Leaves for the sign-in page in place of this one. */
+  /** Leaves for the sign-in page in place of this one; a page no longer on top replaces nothing. */
   toSignIn(): void {
-    void this.context.navigator.pushReplacementNamed('/sign-in')
+    const navigator = this.context.navigator
+    if (navigator.top !== undefined && navigator.top.context !== this.context) return
+    void navigator.pushReplacementNamed('/sign-in')
   }
 
   /** The form is closed: the countdown ends and no secret stays. */

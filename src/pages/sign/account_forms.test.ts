@@ -286,3 +286,15 @@ describe('WeChat sign-in and the phone binding', () => {
     expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/sign-in')
   })
 })
+
+describe('leaving for the sign-in page', () => {
+  it('replaces the form only while it is the page on top', () => {
+    const form = new _RetrievePasswordPageState(context)
+    const nav = context.navigator as unknown as { top: { context: unknown } | undefined }
+    nav.top = { context }
+    form.toSignIn()
+    nav.top = { context: { navigator: context.navigator, mounted: true } }
+    form.toSignIn()
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledTimes(1)
+  })
+})
