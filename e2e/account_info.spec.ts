@@ -11,7 +11,7 @@ async function signedInOnMain(page: Page, phone?: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', '/app', { timeout: 15_000 })
 }
 
-const toast = (page: Page) => page.locator('.adm-toast-main')
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text })
 
 test('the about page, opened from the user centre, reads the installed version', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('__e2e.appVersion', '1.2.3'))
@@ -30,7 +30,7 @@ test.describe('the contact page', () => {
     const row = contact.locator('.qv-contact-row[data-type="1"]')
     const shown = await row.locator('.qv-contact-value').textContent()
     await row.click()
-    await expect(toast(page)).toHaveText('已复制邮箱地址')
+    await expect(toast(page, '已复制邮箱地址')).toBeVisible()
     expect(await page.evaluate(() => window.__platform!.clipboard.copies)).toEqual([shown])
   })
 
@@ -62,9 +62,9 @@ test.describe('the business card page', () => {
 
     await name.fill('新名字')
     await upload.getByRole('button', { name: '保存修改' }).click()
-    await expect(toast(page)).toHaveText('暂时无法更新信息,稍后开放')
+    await expect(toast(page, '暂时无法更新信息,稍后开放')).toBeVisible()
     await upload.getByTestId('card-box').click()
-    await expect(toast(page)).toHaveText('暂时无法更新名片,稍后开放')
+    await expect(toast(page, '暂时无法更新名片,稍后开放')).toBeVisible()
     expect((await fixture.log()).length).toBe(before)
 
     await page.goBack()
