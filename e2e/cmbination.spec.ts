@@ -21,7 +21,7 @@ import {
   XLSX,
 } from './cmbination_support'
 import { pushRoute, stackNames, topPage } from './route_support'
-import { expect, restartApp, test } from './support'
+import { expect, restartApp, test, type ScriptSpec } from './support'
 
 // "我的关注": groups as tabs, issuers imported into them, reordered by a long-press drag,
 // removed by a swipe and saved together; what is not saved is not kept.
@@ -205,4 +205,72 @@ test('with twenty groups "新增组合" sends nothing and says the limit is reac
   await confirmName(page, '第二十一个')
   await expectToast(page, '分组数量到达上限')
   expect(await fixture.log(`${ISSUER_SERVICE}AddFocusGroup`)).toHaveLength(asked)
+})
+
+test.describe('a save that fails says why, and a removal not saved stays listed', () => {
+  const SAVE = `${ISSUER_SERVICE}UpdateFocusIssuers`
+  const cases: { name: string; answer: Omit<ScriptSpec, 'path'>; toast: string }[] = [
+    { name: 'a dropped connection', answer: { drop: true }, toast: '保存失败' },
+    {
+      name: 'a text body',
+      answer: { status: 200, body: 'gateway says no', contentType: 'text/plain' },
+      toast: '保存失败',
+    },
+    { name: 'an unreadable body', answer: { status: 200, malformed: true }, toast: '保存失败' },
+    {
+      name: 'an error page',
+      answer: { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' },
+      toast: '保存失败',
+    },
+    {
+      name: 'a refusal with its reason',
+      answer: { status: 200, json: { result: null, success: false, error: { message: '组合已满' } } },
+      toast: '组合已满',
+    },
+  ]
+  for (const { name, answer, toast } of cases)
+    test(name, async ({ page, fixture }) => {
+      const server = await GroupsOnServer.signIn(fixture)
+      const [mine] = await server.groups()
+      await fixture.script({ path: SAVE, ...answer })
+      await openWatchList(page)
+      await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+      await swipeAway(page, memberRows(page).first())
+      await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
+      await topPage(page).getByRole('button', { name: '保存', exact: true }).click()
+      await expectToast(page, toast)
+      await expect.poll(async () => (await fixture.log(SAVE)).length).toBe(1)
+      expect((await server.groups())[0]!.issuers).toEqual(mine!.issuers)
+      // the edit is still there to save again
+      await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
+      await topPage(page).getByRole('button', { name: '保存', exact: true }).click()
+      await expectToast(page, '保存成功')
+      expect((await server.groups())[0]!.issuers).toEqual(mine!.issuers.slice(1))
+    })
+
+  test('after a time-out the groups are read again, so the page shows what the server holds', async ({
+    page,
+    fixture,
+  }) => {
+    const server = await GroupsOnServer.signIn(fixture)
+    const [mine] = await server.groups()
+    await openWatchList(page)
+    await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+    await page.evaluate(() =>
+      (window.__platform?.http as { setTimeouts(c: number, r: number): void }).setTimeouts(600, 600),
+    )
+    // the save waits on the server past the client's time-out
+    await fixture.script({ path: SAVE, hold: 'save' })
+    const reads = (await fixture.log(`${ISSUER_SERVICE}GetFocusGroups`)).length
+    await swipeAway(page, memberRows(page).first())
+    await expect.poll(() => memberNames(page)).toEqual(mine!.issuers.slice(1))
+    await topPage(page).getByRole('button', { name: '保存', exact: true }).click()
+    await expectToast(page, '连接超时')
+    await expect
+      .poll(async () => (await fixture.log(`${ISSUER_SERVICE}GetFocusGroups`)).length)
+      .toBeGreaterThan(reads)
+    // the server has not taken it: the member is listed again
+    await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+    expect(await fixture.release('save')).toBe(1)
+  })
 })

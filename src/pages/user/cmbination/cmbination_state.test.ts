@@ -166,7 +166,13 @@ describe('edits on a copy, saved together', () => {
       { status: 500, json: { success: false, result: null, error: { message: '保存出错了' } } },
       '保存出错了',
     ],
-    ['a save whose connection drops says so in the form’s words', { drop: true }, '连接出错'],
+    ['a save whose connection drops says it failed', { drop: true }, TEXTS.saveFailed],
+    [
+      'a save answered with a text says it failed',
+      { body: 'bad gateway', contentType: 'text/plain' },
+      TEXTS.saveFailed,
+    ],
+    ['a save answered with a broken body says it failed', { malformed: true }, TEXTS.saveFailed],
   ])('%s and keeps the edits and the removals', async (_, answer, text) => {
     seed([['A', [0, 1]]])
     const state = page()
@@ -353,5 +359,23 @@ describe('groups', () => {
     groups.fx.clearLog()
     await declined.openImport()
     expect(requests('GetFocusGroups')).toHaveLength(0)
+  })
+
+  it('after an import the group it was opened for stays listed, also when another comes first', async () => {
+    const [, b] = seed([
+      ['A', [0, 1]],
+      ['B', []],
+    ])
+    const state = page(true)
+    await state._loadAllData()
+    state._changeShowList(1)
+    groups
+      .store()
+      .findGroup(groups.accountId, b!.id)!
+      .members.push({ mapId: '99999', issuerId: ISSUERS[7]!.issuerId, issuerName: issuer(7) })
+    await state.openImport()
+    expect(state.selectedIndex).toBe(1)
+    expect(state._currentGroup?.groupName).toBe('B')
+    expect(names(state._showList)).toEqual([issuer(7)])
   })
 })

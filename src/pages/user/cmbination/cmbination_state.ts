@@ -8,6 +8,8 @@ import { FocusController, focusModelsOf, type FocusMembersById } from '../../../
 import { sharedController } from '../../../common/controllers/registry'
 import type { CmbinationDatum, CmbinationGroupDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
+import { announcedByClient, failureText } from '../../../common/utils/failure'
+import { ErrorEntity } from '../../../common/utils/http'
 import { toastRequestFailure } from '../../../common/utils/load'
 import { log } from '../../../common/utils/log'
 import { toastInfo } from '../../../common/widgets/toast'
@@ -133,6 +135,14 @@ export async function loadFocusGroups(
   return loaded
 }
 
+/** A request that timed out may still have been carried out by the server. */
+function unclearOutcome(error: unknown): boolean {
+  return (
+    error instanceof ErrorEntity &&
+    (error.kind === 'connectTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout')
+  )
+}
+
 /** 0: the name dialog adds a group; 1: it renames the listed one. */
 export type NameMode = 0 | 1
 
@@ -182,20 +192,34 @@ export class _CmbinationPageState {
   }
 
   /** All groups and members from the server; edits not saved yet are kept on top of them. */
-  async _getFocusList(): Promise<void> {
+  async _getFocusList({ keepEdits = true }: { keepEdits?: boolean } = {}): Promise<void> {
     const loaded = await loadFocusGroups(this.context, this.focusController)
-    if (loaded && this.shown) this.takeGroups(loaded.groups, loaded.membersById)
+    if (loaded && this.shown) this.takeGroups(loaded.groups, loaded.membersById, keepEdits)
   }
 
-  private takeGroups(groups: readonly CmbinationGroupDatum[], members: FocusMembersById): void {
-    this.writeBack()
+  /** The groups from the server; the group listed stays listed while it exists. */
+  private takeGroups(
+    groups: readonly CmbinationGroupDatum[],
+    members: FocusMembersById,
+    keepEdits = true,
+  ): void {
+    const listed = this._currentGroup ? groupKey(this._currentGroup) : null
+    if (keepEdits) this.writeBack()
+    else {
+      this._issuerMap = new Map()
+      this._removeIds = []
+    }
     this._issuerMap = mergeFetched(groups, members, this._issuerMap, this._removeIds)
     const onServer = new Set<string | null>([...members.values()].flat().map((m) => m.mapId))
     this._removeIds = this._removeIds.filter((id) => onServer.has(id))
     this._groupList = groups.map(copyGroup)
     this._currentGroup = null
     this._showList = []
-    this._initShowData()
+    const again = this._groupList.find((g) => groupKey(g) === listed)
+    if (again) {
+      this._currentGroup = again
+      this._showList = this._issuerMap.get(listed!) ?? []
+    } else this._initShowData()
     this.changed()
   }
 
@@ -261,7 +285,10 @@ export class _CmbinationPageState {
         editList: _format(this._groupList, sent),
       })
     } catch (e) {
-      toastRequestFailure(e, 'cmbination.save-failed')
+      log('cmbination.save-failed', e instanceof Error ? e.name : typeof e)
+      if (!announcedByClient(e)) void toastInfo(failureText(e, TEXTS.saveFailed))
+      // the server may have taken the save: what the page shows is what it holds
+      if (unclearOutcome(e) && this.shown) await this._getFocusList({ keepEdits: false })
       return
     } finally {
       this.saving = false
