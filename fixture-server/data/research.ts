@@ -242,6 +242,47 @@ export function buildMeetings(end: string, count = 40): ResearchMeeting[] {
   return meetings
 }
 
+/**
+ * Reports whose attachments the list must tell apart: none at all, a paid picture beside a
+ * PDF, a paid PDF, and links that are no document address (a script, plain http on another
+ * host). Their titles share "专题汇编", so a search finds them together; they cover no issuer.
+ */
+export function specialReports(end: string): ResearchReport[] {
+  const r = rng('special-reports')
+  const day = dateBefore(end, 1)
+  const foreign = (docId: number, fileName: string, path: string): StoredDocument => ({
+    ...documentOf(docId, fileName, 'pdf', r),
+    path,
+  })
+  const report = (n: number, title: string, attachments: StoredDocument[], reportType = 1004) => ({
+    id: String(599001 + n),
+    reportType,
+    reportTypeName: REPORT_TYPES[reportType]!,
+    title,
+    summary: `${title}。本期汇总近期市场案例与数据，供投资参考。`,
+    reportDate: `${day}T00:00:00`,
+    hits: r.int(10, 3000),
+    isRelease: true,
+    issuers: [],
+    tags: [{ id: '902', tagName: TAGS[2]! }],
+    attachments,
+  })
+  return [
+    report(0, '城投化债进展专题汇编', []),
+    report(1, '信用利差图表专题汇编', [
+      documentOf(9501, '信用利差走势图表专题汇编.png', 'png', r, true),
+      documentOf(9502, '信用利差图表专题汇编.pdf', 'pdf', r),
+    ]),
+    report(2, '违约回收定制专题汇编', [documentOf(9503, '违约回收定制专题汇编.pdf', 'pdf', r, true)], 1998),
+    report(3, '地产债展期专题汇编', [
+      foreign(9504, '地产债展期专题汇编.pdf', 'javascript:alert(document.cookie)'),
+    ]),
+    report(4, '银行资本债专题汇编', [
+      foreign(9505, '银行资本债专题汇编.pdf', 'http://files.example.net/report-9505.pdf'),
+    ]),
+  ]
+}
+
 /** A document named with its extension in the path, as the report files of the watched issuer are stored. */
 function namedDocument(
   docId: number,
@@ -318,6 +359,7 @@ const SEEDED_REPORTS = buildReports(ISSUERS, LATEST_TRADE_DAY)
 export const REPORTS: readonly ResearchReport[] = [
   ...SEEDED_REPORTS,
   ...watchedReports(WATCHED_ISSUER, LATEST_TRADE_DAY, 9001),
+  ...specialReports(LATEST_TRADE_DAY),
 ].sort(newestFirst)
 export const MEETINGS: readonly ResearchMeeting[] = buildMeetings(LATEST_TRADE_DAY)
 

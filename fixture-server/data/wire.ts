@@ -106,9 +106,9 @@ export function mimeOf(doc: StoredDocument): string {
   return MIME[doc.fileType] ?? 'application/octet-stream'
 }
 
-/** Where a stored document is fetched from, on the host the request came to. */
+/** Where a stored document is fetched from, on the host the request came to; a whole address as it is. */
 export function documentUrl(req: FixtureRequest, doc: StoredDocument): string {
-  return /^https?:\/\//.test(doc.path) ? doc.path : `${originOf(req)}${doc.path}`
+  return /^[a-z][a-z0-9+.-]*:/i.test(doc.path) ? doc.path : `${originOf(req)}${doc.path}`
 }
 
 /** The figures of a front-desk deal, in the order both deal rows carry them. */

@@ -174,10 +174,24 @@ function newDebtRow(b: BondRecord) {
   }
 }
 
-function transactionRow(t: TradeRecord) {
+/**
+ * Whether a trade's row leaves out one of its values, as the service's rows sometimes do: a
+ * fixed share of the trades, chosen by their id so that every run leaves out the same ones.
+ */
+export function tradeGap(
+  id: string,
+  field: 'shortName' | 'deviation' | 'qvDiff' | 'text',
+  every: number,
+): boolean {
+  let h = 0
+  for (const c of `${field}:${id}`) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  return h % every === 0
+}
+
+export function transactionRow(t: TradeRecord) {
   return {
     bondCode: t.bond.bondCode,
-    shortName: t.bond.shortName,
+    shortName: tradeGap(t.id, 'shortName', 60) ? null : t.bond.shortName,
     nature: t.issuer.natureName,
     bondTypeName: t.bond.bondTypeName,
     issueMethodName: t.bond.issueMethodName,
@@ -186,26 +200,29 @@ function transactionRow(t: TradeRecord) {
     tradedDate: t.tradedDate,
     residualMaturity: t.residualMaturity,
     tradedYtm: real(t.tradedYield),
-    cbSpread: real(t.cbSpread),
-    qvDiff: real(t.qvDiff),
+    cbSpread: tradeGap(t.id, 'deviation', 25) ? null : real(t.cbSpread),
+    qvDiff: tradeGap(t.id, 'qvDiff', 30) ? null : real(t.qvDiff),
     issuerTypeName: t.issuer.issuerTypeName,
     qvRating: t.issuer.qvRating,
     tradedIntrinsic: real(t.tradedIntrinsic),
   }
 }
 
-function frontDeskRow(d: DealRecord) {
+export function frontDeskRow(d: DealRecord) {
+  const figures = dealFigures(d)
   return {
     tradedDate: d.tradedDate,
     bondCode: d.bond.bondCode,
-    shortName: d.bond.shortName,
+    shortName: tradeGap(d.id, 'shortName', 60) ? null : d.bond.shortName,
     issueMethodName: d.bond.issueMethodName,
     bondTypeName: d.bond.bondTypeName,
     residualMaturity: d.residualMaturity,
     issuerId: d.issuer.issuerId,
     issuerName: d.issuer.issuerName,
-    issuerTypeName: d.issuer.issuerTypeName,
-    ...dealFigures(d),
+    issuerTypeName: tradeGap(d.id, 'text', 40) ? '' : d.issuer.issuerTypeName,
+    ...figures,
+    priceDiff: tradeGap(d.id, 'deviation', 25) ? null : figures.priceDiff,
+    qvDiff: tradeGap(d.id, 'qvDiff', 30) ? null : figures.qvDiff,
     sourceTypeName: d.sourceTypeName,
     transactionMarketName: d.transactionMarketName,
     qvRating: gradeOfBond(d.bond, d.issuer),

@@ -164,8 +164,13 @@ describe('market lists', LONG, () => {
       for (const r of rows) {
         expect(r.tradedDate).toMatch(DATE_TIME)
         expect(inTradeWindow(r.tradedDate!)).toBe(true)
-        expect([r.bondCode, r.shortName, r.issuerName].every(filled)).toBe(true)
+        expect([r.bondCode, r.issuerName].every(filled)).toBe(true)
       }
+      // a few trades come without their short name, which the lists must survive
+      const unnamed = rows.filter((r) => r.shortName === null).length
+      expect(unnamed).toBeGreaterThan(0)
+      expect(unnamed).toBeLessThan(rows.length / 30)
+      expect(rows.filter((r) => r.shortName !== null).every((r) => filled(r.shortName))).toBe(true)
       const dates = rows.map((r) => r.tradedDate!)
       expect(dates).toEqual([...dates].sort().reverse())
     }
@@ -185,10 +190,19 @@ describe('market lists', LONG, () => {
       expect(x.reportDate!.slice(0, 10) <= MARKET_DAY).toBe(true)
       for (const i of x.issuerList) expect(issuerById(i.issuerId)?.issuerName).toBe(i.issuerName)
       for (const a of x.attachmentList) {
-        expect(a.path!.startsWith(`${ORIGIN}/`)).toBe(true)
+        if (!a.path!.startsWith(`${ORIGIN}/`)) continue
         expect((await get(BaseGetFormatReponseEntity, P.docUrl, { docId: Number(a.id) })).result).toBeTruthy()
       }
     }
+    // the ones the list must tell apart: no attachment, a paid picture, a paid PDF, links that are no document
+    const attachments = reports.flatMap((x) => x.attachmentList)
+    expect(reports.filter((x) => x.attachmentList.length === 0)).toHaveLength(1)
+    expect(attachments.filter((a) => a.isPaid && a.fileType!.includes('image'))).toHaveLength(1)
+    expect(attachments.filter((a) => a.isPaid && a.fileType === 'application/pdf').length).toBeGreaterThan(1)
+    expect(attachments.filter((a) => !a.path!.startsWith(`${ORIGIN}/`)).map((a) => a.path)).toEqual([
+      'javascript:alert(document.cookie)',
+      'http://files.example.net/report-9005.pdf',
+    ])
     const meetings = (await get(R.QvResearchReponseEntity, P.meetings)).result!
     expect(meetings.items).toHaveLength(meetings.totalCount!)
     for (const m of meetings.items) {

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { LosslessNumber } from 'lossless-json'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ResearchNewsDatum } from '../../common/entitys/news'
-import type { NewDebtRows } from '../../common/entitys/rating'
+import type { FrontDeskDealRows, NewDebtRows, TransactionRows } from '../../common/entitys/rating'
+import { FrontDeskDealCard } from './FrontDeskDealPage'
+import { TransactionCard } from './TransactionPage'
 import { NewDebtCard } from './NewDebtPage'
 import { PublicCard } from './PublicPage'
 
@@ -76,5 +78,66 @@ describe('the new-issue card', () => {
     expect(document.querySelector('.qv-trade-card-name')).toHaveTextContent(/^-$/)
     expect(field('price')).toHaveTextContent(/^-~-$/)
     expect(field('term')).toHaveTextContent(/^-$/)
+  })
+})
+
+describe('the trade cards', () => {
+  it('an agent trade shows its name cut at 15 characters, the day, the yield and the term in red', () => {
+    render(
+      <TransactionCard
+        row={
+          {
+            shortName: '一二三四五六七八九十一二三四五六',
+            tradedDate: '2024-06-14T10:32:00',
+            tradedYtm: new LosslessNumber('2.85'),
+            residualMaturity: '2.5Y',
+            qvRating: '5+',
+          } as TransactionRows
+        }
+        onTap={() => {}}
+      />,
+    )
+    expect(document.querySelector('.qv-trade-card-name')).toHaveTextContent(
+      '一二三四五六七八九十一二三四五...',
+    )
+    expect(document.querySelector('.qv-trade-card-day')).toHaveTextContent('2024-06-14')
+    expect(field('tradedYtm')).toHaveTextContent('2.85')
+    expect(field('tradedYtm')).toHaveStyle({ color: '#E4393C' })
+    expect(field('residualMaturity')).toHaveStyle({ color: '#E4393C' })
+    expect(field('qvRating')).toHaveTextContent('5+')
+  })
+
+  it.each([
+    ['an agent trade', () => <TransactionCard row={{} as TransactionRows} onTap={() => {}} />],
+    ['a front-desk deal', () => <FrontDeskDealCard row={{} as FrontDeskDealRows} onTap={() => {}} />],
+  ])('%s without a short name or any value shows "-" everywhere', (_, card) => {
+    render(card())
+    expect(document.querySelector('.qv-trade-card-name')).toHaveTextContent(/^-$/)
+    expect(document.querySelector('.qv-trade-card-day')).toHaveTextContent(/^-$/)
+    for (const el of document.querySelectorAll('.qv-trade-card-values [data-field]'))
+      expect(el).toHaveTextContent(/^-$/)
+  })
+
+  it('a front-desk deal shows whole reals with one decimal place and its price and volume row', async () => {
+    const onTap = vi.fn()
+    render(
+      <FrontDeskDealCard
+        row={
+          {
+            weightedAvgPrice: 100,
+            tradedVolume: 1000,
+            weightedAvgYield: 3.25,
+            tradedIntrinsic: 5,
+          } as FrontDeskDealRows
+        }
+        onTap={onTap}
+      />,
+    )
+    expect(field('weightedAvgYield')).toHaveTextContent('3.25')
+    expect(field('tradedIntrinsic')).toHaveTextContent('5.0')
+    expect(field('weightedAvgPrice')).toHaveTextContent('成交价(元): 100.0')
+    expect(field('tradedVolume')).toHaveTextContent('成交量(手): 1000.0')
+    await userEvent.click(field('tradedVolume')!)
+    expect(onTap).toHaveBeenCalledTimes(1)
   })
 })
