@@ -1,13 +1,16 @@
 import { filterNews, NEWS, NEWS_TYPES } from '../fixture-server/data/news'
 import { issuerById } from '../fixture-server/data/issuers'
-import { NEW_ISSUES, type BondRecord } from '../fixture-server/data/market'
+import { AGENT_TRADES, FRONT_DESK_DEALS, NEW_ISSUES, type BondRecord } from '../fixture-server/data/market'
+import { frontDeskRow, transactionRow } from '../fixture-server/endpoints/rating'
 import {
   choose,
+  FRONT_DESK,
   listTab,
   NEW_DEBT,
   NEWS_TYPES_PATH,
   openList,
   PUBLIC,
+  TRANSACTION,
   type Choice,
   type MarketList,
 } from './market_support'
@@ -65,6 +68,45 @@ const QUERY_CASES: QueryCase[] = [
       '&IssueMethods&QVRatings=5%2B&Natures&IsListed&SourceTypes&TransactionMarkets&StartTradedDate&EndTradedDate' +
       '&FixLowerLimit&FixUpperLimit=4.5',
   },
+  {
+    list: TRANSACTION,
+    bare:
+      'MaxResultCount=15&SkipCount=0&Filter=&IssuerId&NeedFilter=false&IsListed&SourceTypes&TransactionMarkets' +
+      '&StartTradedDate=&EndTradedDate=&FixLowerLimit=&FixUpperLimit=',
+    choice: {
+      chips: [
+        ['IssuerType', '产业'],
+        ['IssueMethod', '公募'],
+        ['Nature', '地方国企'],
+      ],
+      dates: { group: 'TradedDate', from: '2024-06-03', to: '2024-06-14' },
+      range: { group: 'YtmRange', lower: '2', upper: '3.5' },
+    },
+    filtered:
+      'MaxResultCount=15&SkipCount=0&Filter=&IssuerId&NeedFilter=true&IssuerTypes=1001&IssueMethods=1001' +
+      '&Natures=1002&IsListed&SourceTypes&TransactionMarkets&StartTradedDate=2024-06-03&EndTradedDate=2024-06-14' +
+      '&FixLowerLimit=2&FixUpperLimit=3.5',
+  },
+  {
+    list: FRONT_DESK,
+    bare:
+      'MaxResultCount=15&SkipCount=0&Filter=&IssuerId&NeedFilter=false&IsListed' +
+      '&StartTradedDate=&EndTradedDate=&FixLowerLimit=&FixUpperLimit=',
+    choice: {
+      chips: [
+        ['IssuerType', '城投'],
+        ['Nature', '地方国企'],
+        ['SourceTypes', '银行间前台成交'],
+        ['TransactionMarkets', '银行间债券'],
+      ],
+      dates: { group: 'TradedDate', from: '2024-06-03', to: '2024-06-14' },
+      range: { group: 'YtmRange', lower: '2.5' },
+    },
+    filtered:
+      'MaxResultCount=15&SkipCount=0&Filter=&IssuerId&NeedFilter=true&IssuerTypes=1002&Natures=1002&IsListed' +
+      '&SourceTypes=1001&TransactionMarkets=1001&StartTradedDate=2024-06-03&EndTradedDate=2024-06-14' +
+      '&FixLowerLimit=2.5&FixUpperLimit',
+  },
 ]
 
 for (const { list, bare, choice, filtered } of QUERY_CASES) {
@@ -85,6 +127,8 @@ const PAGING: [MarketList, string, number][] = [
     filterNews(NEWS, { typeIds: [], isRisk: null, filter: '商业', startDate: '', endDate: '' }).length,
   ],
   [NEW_DEBT, '交通', NEW_ISSUES.filter((b) => bondMatches(b, '交通')).length],
+  [TRANSACTION, '汽车', AGENT_TRADES.filter((t) => bondMatches(t.bond, '汽车')).length],
+  [FRONT_DESK, '铁路', FRONT_DESK_DEALS.filter((t) => bondMatches(t.bond, '铁路')).length],
 ]
 
 for (const [list, text, total] of PAGING) {
@@ -163,7 +207,7 @@ for (const [list, route, argument] of OPENING) {
 
 const EMPTY_PAGE = { success: true, error: null, targetUrl: null, result: { items: [], totalCount: 0 } }
 
-for (const list of [PUBLIC, NEW_DEBT]) {
+for (const list of [PUBLIC, NEW_DEBT, TRANSACTION, FRONT_DESK]) {
   test.describe(list.label, () => {
     test('a late answer of a superseded query never shows', async ({ page, fixture }) => {
       const { tab, statuses } = await openList(page, fixture, list, {
@@ -208,5 +252,154 @@ for (const list of [PUBLIC, NEW_DEBT]) {
       expect(await skips()).toEqual([0, 0, 15, 15])
       await expect(scroller(tab)).toBeVisible()
     })
+  })
+}
+
+/** A value as the detail shows it: "-" for none, a number as the server wrote it or, read as a real, with ".0". */
+function shown(value: unknown, real = false): string {
+  if (value === null || value === undefined || value === '') return '-'
+  if (typeof value === 'number') return real && Number.isInteger(value) ? `${value}.0` : String(value)
+  if (typeof value === 'string') return value
+  const text = String(value)
+  return real && /^-?\d+$/.test(text) ? `${text}.0` : text
+}
+
+const DETAILS: [MarketList, string[][]][] = [
+  [
+    TRANSACTION,
+    AGENT_TRADES.slice(0, 3).map((t) => {
+      const r = transactionRow(t)
+      return [
+        r.shortName ?? '-',
+        ...[
+          r.bondCode,
+          r.tradedDate.slice(0, 10),
+          r.issuerName,
+          r.residualMaturity,
+          r.tradedYtm,
+          r.qvRating,
+          r.tradedIntrinsic,
+          r.qvDiff,
+        ].map((v) => shown(v)),
+        shown(r.cbSpread, true),
+        ...[r.bondTypeName, r.creditRating].map((v) => shown(v)),
+      ]
+    }),
+  ],
+  [
+    FRONT_DESK,
+    FRONT_DESK_DEALS.slice(0, 3).map((d) => {
+      const r = frontDeskRow(d)
+      return [
+        r.shortName ?? '-',
+        ...[r.bondCode, r.tradedDate.slice(0, 10), r.issuerName, r.residualMaturity].map((v) => shown(v)),
+        ...[r.weightedAvgPrice, r.weightedAvgYield, r.tradedVolume, r.tradedAmount].map((v) =>
+          shown(v, true),
+        ),
+        shown(r.qvRating),
+        ...[r.tradedIntrinsic, r.qvDiff, r.priceDiff].map((v) => shown(v, true)),
+        r.isSum ? '是' : '否',
+        ...[
+          r.bondTypeName,
+          r.issueMethodName,
+          r.sourceTypeName,
+          r.transactionMarketName,
+          r.issuerTypeName,
+        ].map((v) => shown(v)),
+      ]
+    }),
+  ],
+]
+
+const LABELS: Record<string, string[]> = {
+  [TRANSACTION.label]: [
+    '债券代码',
+    '成交日期',
+    '发行人',
+    '剩余期限',
+    '收益率(%)',
+    'QV等级',
+    '成交隐含',
+    'QV偏离(BP)',
+    '偏离(BP)',
+    '债券类型',
+    '债项评级',
+  ],
+  [FRONT_DESK.label]: [
+    '债券代码',
+    '成交日期',
+    '发行人',
+    '剩余期限',
+    '成交价(元)',
+    '收益率(%)',
+    '成交量(手)',
+    '成交额(万元)',
+    'QV等级',
+    '成交隐含',
+    'QV偏离(BP)',
+    '偏离(BP)',
+    '是否汇总',
+    '债券类型',
+    '发行方式',
+    '数据来源',
+    '交易市场',
+    '主体类型',
+  ],
+}
+
+for (const [list, expected] of DETAILS) {
+  test(`${list.label}: a card opens its detail with every row in order`, async ({ page, fixture }) => {
+    const { tab } = await openList(page, fixture, list)
+    const labels = LABELS[list.label]!
+    for (const [n, values] of expected.entries()) {
+      await tab.locator(list.card).nth(n).click()
+      const detail = topPage(page)
+      await expect(detail).toHaveAttribute('data-route', '/commonList')
+      await expect(detail.getByRole('heading', { level: 1 })).toHaveText('成交详情')
+      const sheet = detail.locator('.qv-detail-sheet')
+      await expect(sheet.locator('> *').first()).toHaveText(values[0]!)
+      await expect(sheet.locator('.qv-detail-label')).toHaveText(labels)
+      await expect(sheet.locator('.qv-detail-value')).toHaveText(values.slice(1))
+      // three full cells, then pairs; the front-desk detail's last cell has a line of its own
+      const widths = await sheet
+        .locator('.qv-detail-cell')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-width')))
+      const halves = labels.length - 3
+      expect(widths).toEqual([
+        'full',
+        'full',
+        'full',
+        ...Array<string>(halves % 2 ? halves - 1 : halves).fill('half'),
+        ...(halves % 2 ? ['full'] : []),
+      ])
+      for (const [i, label] of labels.entries()) {
+        const red = label.includes('偏离(BP)') && values[i + 1]!.includes('-')
+        const value = sheet.locator('.qv-detail-value').nth(i)
+        if (red) await expect(value).toHaveCSS('color', 'rgb(228, 57, 60)')
+        else await expect(value).not.toHaveCSS('color', 'rgb(228, 57, 60)')
+      }
+      await detail.getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
+    }
+  })
+}
+
+for (const [list, rows, row] of [
+  [TRANSACTION, AGENT_TRADES, transactionRow],
+  [FRONT_DESK, FRONT_DESK_DEALS, frontDeskRow],
+] as const) {
+  test(`${list.label}: a trade without its short name shows "-" and the list goes on`, async ({
+    page,
+    fixture,
+  }) => {
+    const unnamed = (rows as readonly (typeof rows)[number][]).find(
+      (t) => row(t as never).shortName === null,
+    )!
+    const { tab } = await openList(page, fixture, list, {
+      searchItem: { name: unnamed.bond.bondCode, value: '', type: 0 },
+    })
+    await expect(tab.locator(`${list.card} .qv-trade-card-name`, { hasText: /^-$/ }).first()).toBeVisible()
+    // the other trades of the same code still show their names
+    await expect(tab.locator(`${list.card} .qv-trade-card-name`, { hasText: /^[^-]/ }).first()).toBeVisible()
   })
 }

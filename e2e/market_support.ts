@@ -27,6 +27,25 @@ export const NEW_DEBT: MarketList = {
   card: '.qv-new-debt-card',
 }
 
+export const TRANSACTION: MarketList = {
+  label: '二级成交',
+  module: 2,
+  path: '/api/services/app/Bond/GetTradedHistoricalOfAgents',
+  card: '.qv-transaction-card',
+}
+export const FRONT_DESK: MarketList = {
+  label: '前台成交',
+  module: 3,
+  path: '/api/services/app/Bond/GetTradedHistoricalOfFrontDesks',
+  card: '.qv-front-desk-card',
+}
+export const REPORT: MarketList = {
+  label: '研究报告',
+  module: 5,
+  path: '/api/services/app/ResearchInfo/GetInvestigationReports',
+  card: '.qv-report-card',
+}
+
 export const NEWS_TYPES_PATH = '/api/services/app/ResearchInfo/GetPublicOpinionTypes'
 
 export const listTab = (module: Locator, list: MarketList) =>
