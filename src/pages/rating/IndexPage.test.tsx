@@ -23,7 +23,7 @@ describe('the module page', () => {
 
   it('shows the nine tabs in order under the title, and builds only the tab shown', () => {
     const context = { navigator: { stack: [], pop: () => false }, mounted: true } as unknown as BuildContext
-    render(<IndexPage context={context} routeArgument={3} />)
+    render(<IndexPage context={context} routeArgument={4} />)
     expect(screen.getByRole('heading', { name: 'QV评级' })).toBeInTheDocument()
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'QV舆情',
@@ -36,11 +36,10 @@ describe('the module page', () => {
       '城投速览',
       'QV调研',
     ])
-    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('前台成交')
-    expect(
-      [...document.querySelectorAll('[data-tab-placeholder]')].map((e) =>
-        e.getAttribute('data-tab-placeholder'),
-      ),
-    ).toEqual(['前台成交'])
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('云定价')
+    const built = [...document.querySelectorAll<HTMLElement>('.qv-module-page')].filter(
+      (e) => e.childElementCount > 0,
+    )
+    expect(built.map((e) => e.dataset.tab)).toEqual(['云定价'])
   })
 })
