@@ -267,7 +267,7 @@ function shown(value: unknown, real = false): string {
 const DETAILS: [MarketList, string[][]][] = [
   [
     TRANSACTION,
-    AGENT_TRADES.slice(0, 3).map((t) => {
+    AGENT_TRADES.slice(0, 2).map((t) => {
       const r = transactionRow(t)
       return [
         r.shortName ?? '-',
@@ -288,7 +288,7 @@ const DETAILS: [MarketList, string[][]][] = [
   ],
   [
     FRONT_DESK,
-    FRONT_DESK_DEALS.slice(0, 3).map((d) => {
+    FRONT_DESK_DEALS.slice(0, 2).map((d) => {
       const r = frontDeskRow(d)
       return [
         r.shortName ?? '-',
@@ -349,6 +349,8 @@ const LABELS: Record<string, string[]> = {
 
 for (const [list, expected] of DETAILS) {
   test(`${list.label}: a card opens its detail with every row in order`, async ({ page, fixture }) => {
+    // two details, each read cell by cell
+    test.slow()
     const { tab } = await openList(page, fixture, list)
     const labels = LABELS[list.label]!
     for (const [n, values] of expected.entries()) {

@@ -3,8 +3,14 @@ import userEvent from '@testing-library/user-event'
 import { LosslessNumber } from 'lossless-json'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ResearchNewsDatum } from '../../common/entitys/news'
-import type { FrontDeskDealRows, NewDebtRows, TransactionRows } from '../../common/entitys/rating'
+import type {
+  FrontDeskDealRows,
+  NewDebtRows,
+  ReportRatingDatum,
+  TransactionRows,
+} from '../../common/entitys/rating'
 import { FrontDeskDealCard } from './FrontDeskDealPage'
+import { ReportCard } from './ReportRatingPage'
 import { TransactionCard } from './TransactionPage'
 import { NewDebtCard } from './NewDebtPage'
 import { PublicCard } from './PublicPage'
@@ -139,5 +145,63 @@ describe('the trade cards', () => {
     expect(field('tradedVolume')).toHaveTextContent('成交量(手): 1000.0')
     await userEvent.click(field('tradedVolume')!)
     expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the report card', () => {
+  const handlers = () => ({ onTitle: vi.fn(), onSummary: vi.fn(), onAttachment: vi.fn() })
+  const attachment = (id: string | null, fileName: string) =>
+    ({
+      id,
+      fileName,
+      fileType: 'application/pdf',
+      path: 'https://x/a.pdf',
+      downloads: 7,
+      isPaid: false,
+    }) as const
+
+  it('shows the date, the hits and one row per attachment with its name cut after 16 characters', async () => {
+    const h = handlers()
+    render(
+      <ReportCard
+        row={
+          {
+            id: 'r',
+            title: '城投研究',
+            summary: '摘要',
+            reportDate: '2021-06-30T00:00:00',
+            hits: 1234,
+            attachmentList: [attachment('a', 'abcdefghijklmnop'), attachment(null, 'abcdefghijklmnopq')],
+          } as ReportRatingDatum
+        }
+        handlers={h}
+      />,
+    )
+    expect(field('reportDate')).toHaveTextContent('2021-06-30')
+    expect(field('hits')).toHaveTextContent('1234')
+    const rows = document.querySelectorAll('.qv-report-attachment-name')
+    expect([...rows].map((r) => r.textContent)).toEqual([
+      '在线预览: abcdefghijklmnop',
+      '在线预览: abcdefghijklmnop...',
+    ])
+    await userEvent.click(screen.getByText('城投研究'))
+    await userEvent.click(screen.getByText('摘要'))
+    await userEvent.click(rows[1]!)
+    expect([h.onTitle.mock.calls.length, h.onSummary.mock.calls.length, h.onAttachment.mock.calls]).toEqual([
+      1,
+      1,
+      [[1]],
+    ])
+  })
+
+  it('a report without date or attachments shows "-" and no rows', () => {
+    render(
+      <ReportCard
+        row={{ reportDate: '', attachmentList: [] } as unknown as ReportRatingDatum}
+        handlers={handlers()}
+      />,
+    )
+    expect(field('reportDate')).toHaveTextContent(/^-$/)
+    expect(document.querySelectorAll('.qv-report-attachment')).toHaveLength(0)
   })
 })

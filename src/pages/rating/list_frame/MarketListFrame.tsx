@@ -14,22 +14,27 @@ export type AnyListState<Row> = MarketListState<Row, any>
 
 export interface MarketListFrameProps<Row> extends PagedListViewProps<Row> {
   state: AnyListState<Row>
+  /** The cards take the page's full width; only the search box keeps the column's 92 %. */
+  fullWidthRows?: boolean
 }
 
 export const MarketListFrame = observer(function MarketListFrame<Row>(props: MarketListFrameProps<Row>) {
-  const { state } = props
+  const { state, fullWidthRows = false, ...listProps } = props
+  const column = fullWidthRows ? '100%' : '92%'
   return (
     <div
       className="qv-market-list"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F6F6F6' }}
     >
       <div
-        style={{ width: '92%', margin: '0 auto', height: '100%', display: 'flex', flexDirection: 'column' }}
+        style={{ width: column, margin: '0 auto', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        {toSearchInput(state.searchController, SEARCH_HINT, () => state.openSearch(), {
-          onPressed: () => state.togglePanel(),
-        })}
-        <PagedListView {...props} />
+        <div style={{ width: fullWidthRows ? '92%' : '100%', margin: '0 auto' }}>
+          {toSearchInput(state.searchController, SEARCH_HINT, () => state.openSearch(), {
+            onPressed: () => state.togglePanel(),
+          })}
+        </div>
+        <PagedListView {...listProps} state={state} />
       </div>
       <FilterOverlay state={state} />
     </div>
