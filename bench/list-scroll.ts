@@ -3,12 +3,16 @@ import { chromium, type Locator, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
+import { AGENT_TRADES, FRONT_DESK_DEALS, NEW_ISSUES } from '../fixture-server/data/market'
+import { NEWS } from '../fixture-server/data/news'
+import { REPORTS } from '../fixture-server/data/research'
 import { startFixture } from '../fixture-server/server'
 import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 
-// `npm run bench:list`: scrolls two paged lists of the e2e build against the fixture, as a
+// `npm run bench:list`: scrolls the paged lists of the e2e build against the fixture, as a
 // phone-sized Chromium (the home feed's risk tab through 300 loaded items, then the QV rating
-// list through 1,500 rows), and reports for each how many cards were mounted at the most and the
+// list through 1,500 rows and every other market list through 1,500 rows or all the fixture
+// has), and reports for each how many cards were mounted at the most and the
 // longest task the main thread ran meanwhile. Cards are virtualised, so the count must stay at
 // 100 or below; the run fails when it does not. Needs `npm run build:e2e` first.
 
@@ -163,6 +167,26 @@ try {
       pagePath: '/Issuer/GetIssuers',
     }),
   )
+  // the module page's other market lists, each built when its tab is first tapped
+  const module = page.locator('.qv-page[data-route="/rating"]')
+  for (const [label, card, pagePath, rows] of [
+    ['QV舆情', '.qv-public-card', '/GetSearchPublicOpinionsNew', NEWS.length],
+    ['QV新债', '.qv-new-debt-card', '/GetBondRatingLocals', NEW_ISSUES.length],
+    ['二级成交', '.qv-transaction-card', '/GetTradedHistoricalOfAgents', AGENT_TRADES.length],
+    ['前台成交', '.qv-front-desk-card', '/GetTradedHistoricalOfFrontDesks', FRONT_DESK_DEALS.length],
+    ['研究报告', '.qv-report-card', '/GetInvestigationReports', REPORTS.length],
+  ] as const) {
+    await module.getByRole('tab', { name: label }).click()
+    most.push(
+      await scrollThrough(page, {
+        name: `${label} list`,
+        rows: Math.min(1500, rows),
+        list: module.locator(`.qv-module-page[data-tab="${label}"]`),
+        card,
+        pagePath,
+      }),
+    )
+  }
   if (most.some((m) => m > MAX_MOUNTED)) process.exitCode = 1
 } finally {
   await browser.close()

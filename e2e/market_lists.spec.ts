@@ -1,6 +1,7 @@
 import { filterNews, NEWS, NEWS_TYPES } from '../fixture-server/data/news'
 import { issuerById } from '../fixture-server/data/issuers'
 import { AGENT_TRADES, FRONT_DESK_DEALS, NEW_ISSUES, type BondRecord } from '../fixture-server/data/market'
+import { REPORTS } from '../fixture-server/data/research'
 import { frontDeskRow, transactionRow } from '../fixture-server/endpoints/rating'
 import {
   choose,
@@ -10,6 +11,7 @@ import {
   NEWS_TYPES_PATH,
   openList,
   PUBLIC,
+  REPORT,
   TRANSACTION,
   type Choice,
   type MarketList,
@@ -107,6 +109,17 @@ const QUERY_CASES: QueryCase[] = [
       '&SourceTypes=1001&TransactionMarkets=1001&StartTradedDate=2024-06-03&EndTradedDate=2024-06-14' +
       '&FixLowerLimit=2.5&FixUpperLimit',
   },
+  {
+    list: REPORT,
+    bare: 'Filter=&MaxResultCount=15&SkipCount=0',
+    choice: {
+      chips: [
+        ['ReportType', '调研报告'],
+        ['ReportType', '月报周报'],
+      ],
+    },
+    filtered: 'Filter=&ReportTypes=1001&ReportTypes=1005&MaxResultCount=15&SkipCount=0',
+  },
 ]
 
 for (const { list, bare, choice, filtered } of QUERY_CASES) {
@@ -129,6 +142,17 @@ const PAGING: [MarketList, string, number][] = [
   [NEW_DEBT, '交通', NEW_ISSUES.filter((b) => bondMatches(b, '交通')).length],
   [TRANSACTION, '汽车', AGENT_TRADES.filter((t) => bondMatches(t.bond, '汽车')).length],
   [FRONT_DESK, '铁路', FRONT_DESK_DEALS.filter((t) => bondMatches(t.bond, '铁路')).length],
+  [
+    REPORT,
+    '建设',
+    REPORTS.filter(
+      (x) =>
+        x.title.includes('建设') ||
+        x.summary.includes('建设') ||
+        x.issuers.some((i) => i.issuerName.includes('建设')) ||
+        x.tags.some((t) => t.tagName.includes('建设')),
+    ).length,
+  ],
 ]
 
 for (const [list, text, total] of PAGING) {
@@ -207,7 +231,7 @@ for (const [list, route, argument] of OPENING) {
 
 const EMPTY_PAGE = { success: true, error: null, targetUrl: null, result: { items: [], totalCount: 0 } }
 
-for (const list of [PUBLIC, NEW_DEBT, TRANSACTION, FRONT_DESK]) {
+for (const list of [PUBLIC, NEW_DEBT, TRANSACTION, FRONT_DESK, REPORT]) {
   test.describe(list.label, () => {
     test('a late answer of a superseded query never shows', async ({ page, fixture }) => {
       const { tab, statuses } = await openList(page, fixture, list, {
@@ -405,3 +429,66 @@ for (const [list, rows, row] of [
     await expect(tab.locator(`${list.card} .qv-trade-card-name`, { hasText: /^[^-]/ }).first()).toBeVisible()
   })
 }
+
+test.describe('the research report list', () => {
+  const SPECIAL = '专题汇编'
+  const byTitle = (tab: import('@playwright/test').Locator, title: string) =>
+    tab.locator(REPORT.card).filter({ has: tab.page().locator('.qv-report-card-title', { hasText: title }) })
+
+  test('a picture opens the image viewer even when paid, a PDF the PDF viewer with its Chinese text', async ({
+    page,
+    fixture,
+  }) => {
+    const { tab } = await openList(page, fixture, REPORT, {
+      searchItem: { name: SPECIAL, value: '', type: 0 },
+    })
+    const card = byTitle(tab, '信用利差图表专题汇编')
+    await card.locator('.qv-report-card-title').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/imageview')
+    const image = (await topArgument(page)) as { imageUrl: string; title: string }
+    expect(image.title).toBe('信用利差走势图表专题汇编.png')
+    expect(image.imageUrl).toBe(`${fixture.testUrl}/Report/Doc?f=789001`)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
+
+    await card.locator('.qv-report-attachment').nth(1).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pdfviews')
+    const pdf = (await topArgument(page)) as { id: string; navigator: string; type: number }
+    expect(pdf.type).toBe(2)
+    expect(pdf.id).toBe(`${fixture.testUrl}/Report/Doc?f=709002`)
+    expect(pdf.navigator).toBe(`${fixture.testUrl}/m/report/details/599002`)
+    const first = topPage(page).locator('.qv-pdf-page').first()
+    await expect(first).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 })
+    await expect(first.locator('.textLayer')).toContainText('文档编号 709002')
+    const [download] = await fixture.log('/Report/Doc')
+    expect(download?.headers.authorization).toBeUndefined()
+  })
+
+  test('a paid PDF shows the contact in the middle of the screen; links that are no document open nothing', async ({
+    page,
+    fixture,
+  }) => {
+    const { tab } = await openList(page, fixture, REPORT, {
+      searchItem: { name: SPECIAL, value: '', type: 0 },
+    })
+    const toast = page.locator('.qv-toast-text')
+
+    await byTitle(tab, '违约回收定制专题汇编').locator('.qv-report-card-summary').click()
+    await expect(toast).toHaveText(/^如有需要,请联系微信: \S+$/)
+    const box = (await toast.boundingBox())!
+    expect(box.y + box.height / 2).toBeGreaterThan(300)
+    expect(box.y + box.height / 2).toBeLessThan(512)
+    await expect(toast).toHaveCount(0, { timeout: 10_000 })
+
+    for (const title of ['地产债展期专题汇编', '银行资本债专题汇编']) {
+      await byTitle(tab, title).locator('.qv-report-attachment').click()
+      await expect(toast).toHaveText('无法打开文档')
+      await expect(toast).toHaveCount(0, { timeout: 10_000 })
+    }
+    await byTitle(tab, '城投化债进展专题汇编').locator('.qv-report-card-summary').click()
+    await expect(toast).toHaveText('暂无报告,敬请期待')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
+    expect(await fixture.log('/Report/Doc')).toEqual([])
+    expect(await fixture.log('/report-9005.pdf')).toEqual([])
+  })
+})
