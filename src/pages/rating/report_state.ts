@@ -71,7 +71,7 @@ export class ReportRatingPageState extends MarketListState<ReportRatingDatum, De
   }
 
   /** The frame's page loader, under this list's name. */
-  _getReportList(): Promise<void> {
+  _getReportList(): Promise<boolean> {
     return this._getPageList()
   }
 
