@@ -447,7 +447,7 @@ test.describe('the research report list', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/imageview')
     const image = (await topArgument(page)) as { imageUrl: string; title: string }
     expect(image.title).toBe('信用利差走势图表专题汇编.png')
-    expect(image.imageUrl).toBe(`${fixture.testUrl}/Report/Doc?f=789001`)
+    expect(image.imageUrl).toBe(`${fixture.testUrl}/Report/Doc?f=789501`)
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
 
@@ -455,11 +455,11 @@ test.describe('the research report list', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pdfviews')
     const pdf = (await topArgument(page)) as { id: string; navigator: string; type: number }
     expect(pdf.type).toBe(2)
-    expect(pdf.id).toBe(`${fixture.testUrl}/Report/Doc?f=709002`)
+    expect(pdf.id).toBe(`${fixture.testUrl}/Report/Doc?f=709502`)
     expect(pdf.navigator).toBe(`${fixture.testUrl}/m/report/details/599002`)
     const first = topPage(page).locator('.qv-pdf-page').first()
     await expect(first).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 })
-    await expect(first.locator('.textLayer')).toContainText('文档编号 709002')
+    await expect(first.locator('.textLayer')).toContainText('文档编号 709502')
     const [download] = await fixture.log('/Report/Doc')
     expect(download?.headers.authorization).toBeUndefined()
   })
@@ -489,6 +489,6 @@ test.describe('the research report list', () => {
     await expect(toast).toHaveText('暂无报告,敬请期待')
     await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
     expect(await fixture.log('/Report/Doc')).toEqual([])
-    expect(await fixture.log('/report-9005.pdf')).toEqual([])
+    expect(await fixture.log('/report-9505.pdf')).toEqual([])
   })
 })

@@ -190,18 +190,21 @@ describe('market lists', LONG, () => {
       expect(x.reportDate!.slice(0, 10) <= MARKET_DAY).toBe(true)
       for (const i of x.issuerList) expect(issuerById(i.issuerId)?.issuerName).toBe(i.issuerName)
       for (const a of x.attachmentList) {
-        if (!a.path!.startsWith(`${ORIGIN}/`)) continue
+        if (!a.path?.startsWith(`${ORIGIN}/`)) continue
         expect((await get(BaseGetFormatReponseEntity, P.docUrl, { docId: Number(a.id) })).result).toBeTruthy()
       }
     }
-    // the ones the list must tell apart: no attachment, a paid picture, a paid PDF, links that are no document
-    const attachments = reports.flatMap((x) => x.attachmentList)
-    expect(reports.filter((x) => x.attachmentList.length === 0)).toHaveLength(1)
-    expect(attachments.filter((a) => a.isPaid && a.fileType!.includes('image'))).toHaveLength(1)
-    expect(attachments.filter((a) => a.isPaid && a.fileType === 'application/pdf').length).toBeGreaterThan(1)
+    // the ones the report list must tell apart: no attachment, a paid picture, a paid PDF, links that are no document
+    const special = reports.filter((x) => x.title!.endsWith('专题汇编'))
+    expect(special.filter((x) => x.attachmentList.length === 0).map((x) => x.id)).toEqual(['599001'])
+    const attachments = special.flatMap((x) => x.attachmentList)
+    expect(attachments.filter((a) => a.isPaid).map((a) => a.fileType)).toEqual([
+      'image/png',
+      'application/pdf',
+    ])
     expect(attachments.filter((a) => !a.path!.startsWith(`${ORIGIN}/`)).map((a) => a.path)).toEqual([
       'javascript:alert(document.cookie)',
-      'http://files.example.net/report-9005.pdf',
+      'http://files.example.net/report-9505.pdf',
     ])
     const meetings = (await get(R.QvResearchReponseEntity, P.meetings)).result!
     expect(meetings.items).toHaveLength(meetings.totalCount!)
