@@ -149,7 +149,7 @@ test('switching tabs and back keeps a tab as it was, scroll position included, w
   const shown = await basic.textContent()
 
   await issuerPage.getByRole('tab', { name: '估值数据' }).click()
-  await expect(pane(issuerPage, '估值数据').locator('[data-tab-placeholder="估值数据"]')).toBeVisible()
+  await expect(pane(issuerPage, '估值数据')).toBeVisible()
   await expect(basic).toBeHidden()
   await issuerPage.getByRole('tab', { name: '基本信息' }).click()
   await expect(basic).toBeVisible()

@@ -172,6 +172,66 @@ describe('the skip rule', () => {
   })
 })
 
+describe('the skip counted from the rows held', () => {
+  it.each([
+    ['20 rows', 20, [0, 15]],
+    ['exactly 15 rows: nothing more is asked for', 15, [0]],
+    ['37 rows', 37, [0, 15, 30]],
+  ])('with %s', async (_name, total, skips) => {
+    const { list, op } = start({ skipFromRows: true })
+    await scrollThrough(list, op, total)
+    expect(op.skips).toEqual(skips)
+    expect(list.dataList).toHaveLength(total)
+    expect(list.refreshController.loadState).toBe('noMore')
+  })
+
+  it('when the pages shift, the next page starts after the rows held, none skipped', async () => {
+    const { list, op } = start({ skipFromRows: true, keyed: true })
+    await op.answer(0, page(rows(0, 15), 40))
+    list._addMoreList()
+    // Three rows came in at the top: the page repeats the last three rows shown.
+    await op.answer(1, page(rows(12, 15), 43))
+    expect(list.dataList).toHaveLength(27)
+    list._addMoreList()
+    expect(op.skips).toEqual([0, 15, 27])
+  })
+
+  it('a failed page is asked for again at the same skip, and counts only once it has arrived', async () => {
+    const { list, op } = start({ skipFromRows: true })
+    await op.answer(0, page(rows(0, 15), 40))
+    list._addMoreList()
+    await op.answer(1, refusal('服务繁忙'))
+    list._addMoreList()
+    expect(op.skips).toEqual([0, 15])
+    list.retry()
+    await op.answer(2, page(rows(15, 15), 40))
+    list._addMoreList()
+    expect(op.skips).toEqual([0, 15, 15, 30])
+  })
+
+  it('a later page that brings nothing ends the list rather than asking again', async () => {
+    const { list, op } = start({ skipFromRows: true })
+    await op.answer(0, page(rows(0, 15), 40))
+    list._addMoreList()
+    await op.answer(1, page([], 40))
+    expect(list.refreshController.loadState).toBe('noMore')
+    list._addMoreList()
+    expect(op.skips).toEqual([0, 15])
+  })
+
+  it('a pull-down during a load-more shows the fresh first page alone', async () => {
+    const { list, op } = start({ skipFromRows: true })
+    await op.answer(0, page(rows(0, 15), 40))
+    list._addMoreList()
+    list.refresh()
+    await op.answer(2, page(rows(100, 15), 40))
+    await op.answer(1, page(rows(15, 15), 40))
+    expect(names(list)).toEqual(rows(100, 15).map((r) => r.name))
+    list._addMoreList()
+    expect(op.skips).toEqual([0, 15, 0, 15])
+  })
+})
+
 describe('superseded answers are dropped', () => {
   it('pull-to-refresh supersedes the load-more in flight; the late page never shows', async () => {
     const { list, op } = start()

@@ -4,7 +4,8 @@
 // request is built.
 //
 // - The first page is always asked for; a later one while its skip <= total (or < total, for a
-//   list whose count is exact: `endsAtTotal`). A load-more past the total ends the list without a
+//   list whose count is exact: `endsAtTotal`). The skip is the page number times 15, or the
+//   number of rows held (`skipFromRows`). A load-more past the total ends the list without a
 //   request, and an answer without a total ends it at once (nothing says more rows exist).
 // - One request at a time, per list or across lists that share a `BusyFlag`; a failed page is
 //   asked for again (retry), never skipped.
@@ -104,6 +105,12 @@ export interface PagedListOptions {
    */
   endsAtTotal?: boolean
   /**
+   * Whether a page's skip counts the rows held instead of the pages asked for: a page counts
+   * only once it has arrived, the count is exact (the list ends when every row is held), and a
+   * later page that brings nothing ends the list, since asking again would bring nothing too.
+   */
+  skipFromRows?: boolean
+  /**
    * Shared with other lists that load one at a time. While any of them loads, this one's
    * load-more, retry and refresh are refused rather than superseding the other's request.
    */
@@ -124,6 +131,7 @@ export abstract class PagedListState<Row, Req> {
   private readonly fallbackText: string
   private readonly initialTotal: number
   private readonly endsAtTotal: boolean
+  private readonly skipFromRows: boolean
   private readonly sharedBusy: BusyFlag | null
 
   protected constructor(
@@ -135,7 +143,8 @@ export abstract class PagedListState<Row, Req> {
     this.fallbackText = options.failureText ?? LOAD_FAILED_TEXT
     this.initialTotal = options.initialTotal ?? 0
     this.total = this.initialTotal
-    this.endsAtTotal = options.endsAtTotal ?? false
+    this.skipFromRows = options.skipFromRows ?? false
+    this.endsAtTotal = this.skipFromRows || (options.endsAtTotal ?? false)
     this.sharedBusy = options.busy ?? null
     makeObservable<PagedListState<Row, Req>, 'apply' | 'reload'>(this, {
       dataList: observableRef,
@@ -172,10 +181,16 @@ export abstract class PagedListState<Row, Req> {
     return this.refreshController.loadState !== 'noMore' && !this.pastEnd(this.page + 1)
   }
 
+  /** The skip count of page `page`. */
+  private skipOf(page: number): number {
+    if (page === 0) return 0
+    return this.skipFromRows ? (this.dataList?.length ?? 0) : page * this.pageSize
+  }
+
   /** Whether page `page` lies beyond the rows the last answer counted. */
   private pastEnd(page: number): boolean {
     if (page === 0) return false
-    const skip = page * this.pageSize
+    const skip = this.skipOf(page)
     return this.endsAtTotal ? skip >= this.total : skip > this.total
   }
 
@@ -189,7 +204,7 @@ export abstract class PagedListState<Row, Req> {
       this.refreshController.finishLoad(true)
       return false
     }
-    const request = this.buildRequest(this.page * this.pageSize)
+    const request = this.buildRequest(this.skipOf(this.page))
     if (this.dataList !== null) this.refreshController.startLoad()
     const release = this.sharedBusy?.hold()
     let outcome
@@ -209,12 +224,17 @@ export abstract class PagedListState<Row, Req> {
   private apply(result: PagedAnswer<Row>['result']): void {
     const items = result?.items ?? []
     const held = this.dataList === null || this.dataList.length === 0 ? [] : this.dataList
-    this.dataList = [...held, ...this.unseen(held, items)]
+    const fresh = this.unseen(held, items)
+    this.dataList = [...held, ...fresh]
     this.loadError = null
     const totalCount = result?.totalCount ?? null
     if (totalCount === null) {
       // Without a count nothing says that more rows exist: the list ends here.
       this.total = this.dataList.length
+      this.refreshController.finishLoad(true)
+    } else if (this.skipFromRows && held.length > 0 && fresh.length === 0) {
+      // The same skip would be asked for again and bring nothing again.
+      this.total = totalCount
       this.refreshController.finishLoad(true)
     } else {
       this.total = totalCount

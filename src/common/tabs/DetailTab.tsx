@@ -71,6 +71,29 @@ export const PanelBody = observer(function PanelBody<Row>({
   )
 }) as <Row>(props: { row: Row; config: DetailTabConfig<Row> }) => ReactNode
 
+/** A panel's header: the row's summary line, in its fixed box unless the tab says otherwise. */
+function panelTitle<Row>(row: Row, index: number, config: DetailTabConfig<Row>): ReactNode {
+  const fixed = config.summaryFixedWidth ?? true
+  return (
+    <div
+      className="qv-detail-summary"
+      data-panel={index}
+      style={fixed ? { width: duSetWidth(300) } : undefined}
+    >
+      {config.summary(row)}
+    </div>
+  )
+}
+
+/** A panel's body; header and body carry the panel's place, so a panel can be found as a whole. */
+function panelContent<Row>(row: Row, index: number, config: DetailTabConfig<Row>): ReactNode {
+  return (
+    <div className="qv-detail-panel-body" data-panel={index}>
+      {config.renderBody ? config.renderBody(row) : <PanelBody row={row} config={config} />}
+    </div>
+  )
+}
+
 /** The scrolling list of panels, each closed until its header is tapped. */
 export const PanelList = observer(function PanelList<Row>({
   rows,
@@ -79,33 +102,39 @@ export const PanelList = observer(function PanelList<Row>({
   rows: readonly Row[]
   config: DetailTabConfig<Row>
 }) {
-  const fixed = config.summaryFixedWidth ?? true
   return (
     <div className="qv-detail-scroll">
       <Collapse className="qv-detail-panels">
         {rows.map((row, i) => (
-          <Collapse.Panel
-            key={String(i)}
-            title={
-              <div
-                className="qv-detail-summary"
-                data-panel={i}
-                style={fixed ? { width: duSetWidth(300) } : undefined}
-              >
-                {config.summary(row)}
-              </div>
-            }
-          >
-            {/* Header and body carry the panel's place, so a panel can be found as a whole. */}
-            <div className="qv-detail-panel-body" data-panel={i}>
-              {config.renderBody ? config.renderBody(row) : <PanelBody row={row} config={config} />}
-            </div>
+          <Collapse.Panel key={String(i)} title={panelTitle(row, i, config)}>
+            {panelContent(row, i, config)}
           </Collapse.Panel>
         ))}
       </Collapse>
     </div>
   )
 }) as <Row>(props: { rows: readonly Row[]; config: DetailTabConfig<Row> }) => ReactNode
+
+export interface DetailPanelProps<Row> {
+  row: Row
+  index: number
+  config: DetailTabConfig<Row>
+  /** Held by the list, so that a panel scrolled out of a virtualised list and back stays open. */
+  open: boolean
+  onToggle: () => void
+}
+
+/** One row's panel on its own, for lists that draw their rows one by one (a paged list). */
+export const DetailPanel = observer(function DetailPanel<Row>(props: DetailPanelProps<Row>) {
+  const { row, index, config } = props
+  return (
+    <Collapse className="qv-detail-panels" activeKey={props.open ? ['panel'] : []} onChange={props.onToggle}>
+      <Collapse.Panel key="panel" title={panelTitle(row, index, config)}>
+        {panelContent(row, index, config)}
+      </Collapse.Panel>
+    </Collapse>
+  )
+}) as <Row>(props: DetailPanelProps<Row>) => ReactNode
 
 /** The tab's state for its lifetime: made and started when the tab is first shown. */
 export function useDetailTabState<Row, R>(

@@ -1,7 +1,6 @@
 // The issuer page's tabs, in order: each with the issuer types that show it and what it shows.
 // Until the basic data tab has the issuer's data the type is unknown and that tab stands alone.
 import type { ReactNode } from 'react'
-import { TabPlaceholder } from '../../common/tabs/tab_states'
 import { ComparablePage } from './ComparablePage'
 import { FinancialRatingPage } from './FinancialRatingPage'
 import { FrontdeskdealPage } from './FrontdeskdealPage'
@@ -12,7 +11,9 @@ import { OffshoreOndPage } from './OffshoreOndPage'
 import { ISSUER_TYPE_CITY } from './issuer_types'
 import type { MainDetailsPageState } from './main_details_state'
 import { RegionalAnalysisPage } from './RegionalAnalysisPage'
+import { RelevantInformationPage } from './RelevantInformationPage'
 import { ResearchReportPage } from './ResearchReportPage'
+import { ValuationPage } from './ValuationPage'
 
 export { ISSUER_TYPE_CITY }
 
@@ -27,11 +28,6 @@ export interface IssuerTab {
   title: string
   shownFor: (issuerType: IssuerType) => boolean
   render: (state: MainDetailsPageState) => ReactNode
-}
-
-/** A tab whose content comes later: it shows its title. */
-function placeholder(title: string, shownFor: IssuerTab['shownFor'] = everyIssuer): IssuerTab {
-  return { title, shownFor, render: () => <TabPlaceholder title={title} /> }
 }
 
 function scoreTab(state: MainDetailsPageState): ReactNode {
@@ -63,7 +59,17 @@ export const ISSUER_TABS: readonly IssuerTab[] = [
     shownFor: cityOnly,
     render: (state) => <RegionalAnalysisPage rows={state.regionalRows} />,
   },
-  placeholder('估值数据'),
+  {
+    title: '估值数据',
+    shownFor: everyIssuer,
+    render: (state) => (
+      <ValuationPage
+        context={state.context}
+        issuerId={state.issuerId}
+        issuerType={state.baseData?.issuerType}
+      />
+    ),
+  },
   {
     title: '二级成交',
     shownFor: everyIssuer,
@@ -95,7 +101,11 @@ export const ISSUER_TABS: readonly IssuerTab[] = [
       />
     ),
   },
-  placeholder('相关资讯'),
+  {
+    title: '相关资讯',
+    shownFor: everyIssuer,
+    render: (state) => <RelevantInformationPage context={state.context} issuerId={state.issuerId} />,
+  },
   {
     title: '调研/研究报告',
     shownFor: everyIssuer,
