@@ -1,11 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
-import { offshoreBondsOf, REPORT_YEAR, SCORE_YEARS } from '../fixture-server/data/issuer_details'
+import {
+  offshoreBondsOf,
+  REPORT_YEAR,
+  SCORE_YEARS,
+  valuationsOf,
+} from '../fixture-server/data/issuer_details'
 import { ISSUERS, issuersOfType, WATCHED_ISSUER, type IssuerRecord } from '../fixture-server/data/issuers'
 import { agentTradesOfIssuer, bondsOfIssuer, frontDeskDealsOfIssuer } from '../fixture-server/data/market'
+import { newsOfIssuer } from '../fixture-server/data/news'
 import { reportsOfIssuer } from '../fixture-server/data/research'
 import { real } from '../fixture-server/data/wire'
+import { scrollToEnd } from './rating_support'
 import { pushRoute, startOnMainPage, topArgument, topPage } from './route_support'
-import { expect, test, type FixtureClient } from './support'
+import { centerOf, expect, test, touchSwipe, type FixtureClient } from './support'
 
 // The issuer page's data tabs against the fixture: each loads once when first shown and keeps
 // what it shows, the panels show their columns with the server's numbers as written, the red
@@ -17,14 +24,21 @@ const RESEARCH = '/api/services/app/ResearchInfo/'
 interface DataTab {
   title: string
   path: string
+  /** A paged tab asks for its next page by itself while the end of its list is in view. */
+  paged?: boolean
 }
 
+const VALUATIONS = `${ISSUER}GetIssuserForBondValuations`
+const NEWS = `${RESEARCH}GetPublicOpinions`
+
 const TABLE_TABS: DataTab[] = [
+  { title: '估值数据', path: VALUATIONS, paged: true },
   { title: '二级成交', path: `${ISSUER}GetIssuerTradedHistoricalOfAgents` },
   { title: '前台成交', path: `${ISSUER}GetIssuerTradedHistoricalOfFrontDesks` },
   { title: '境外债券', path: `${ISSUER}GetIssuerIhsInstrument` },
   { title: '一级发行', path: `${ISSUER}GetIssuserForBondRatingLocals` },
   { title: '可比主体', path: `${ISSUER}GetComparableIssuersRelations` },
+  { title: '相关资讯', path: NEWS, paged: true },
   { title: '调研/研究报告', path: `${RESEARCH}GetReports` },
 ]
 const FINANCIAL: DataTab = { title: '财务评分', path: `${ISSUER}GetIssuerModelFinancialScores` }
@@ -63,10 +77,19 @@ async function showTab(issuerPage: Locator, title: string): Promise<Locator> {
 
 /** A tab has finished loading: no loading animation, and its content or its empty text. */
 async function loaded(p: Locator): Promise<void> {
-  await expect(p.getByRole('status')).toHaveCount(0)
+  await expect(p.getByRole('status', { name: '加载中' })).toHaveCount(0)
   await expect(
-    p.locator('.adm-collapse-panel-header, .qv-detail-empty, .qv-score-row, .qv-market-list-item').first(),
+    p
+      .locator(
+        '.adm-collapse-panel-header, .qv-detail-empty, .qv-score-row, .qv-market-list-item, .qv-market-list-empty',
+      )
+      .first(),
   ).toBeVisible()
+}
+
+/** No page of a paged list is on its way. */
+async function settled(p: Locator): Promise<void> {
+  await expect(p.locator('.qv-market-list-footer').filter({ hasText: '加载中' })).toHaveCount(0)
 }
 
 async function countOf(fixture: FixtureClient, path: string): Promise<number> {
@@ -83,23 +106,27 @@ for (const issuer of [WATCHED_ISSUER, city]) {
     for (const tab of tabs) expect(await countOf(fixture, tab.path), tab.title).toBe(0)
 
     const kept = new Map<string, string>()
+    const counts = new Map<string, number>()
     for (const tab of tabs) {
       const shown = await showTab(issuerPage, tab.title)
       await loaded(shown)
+      await settled(shown)
       const first = panelHeaders(shown).first()
       if ((await panelHeaders(shown).count()) > 0) {
         await first.click()
         await expect(shown.locator('.adm-collapse-panel-content').first()).toBeVisible()
       }
       kept.set(tab.title, (await shown.textContent())!)
-      expect(await countOf(fixture, tab.path), tab.title).toBe(1)
+      counts.set(tab.title, await countOf(fixture, tab.path))
+      if (!tab.paged) expect(counts.get(tab.title), tab.title).toBe(1)
+      else expect((await skipsOf(fixture, tab.path))[0], tab.title).toBe(0)
     }
 
     for (const tab of tabs) {
       const shown = await showTab(issuerPage, tab.title)
       expect(await shown.textContent(), tab.title).toBe(kept.get(tab.title))
     }
-    for (const tab of tabs) expect(await countOf(fixture, tab.path), tab.title).toBe(1)
+    for (const tab of tabs) expect(await countOf(fixture, tab.path), tab.title).toBe(counts.get(tab.title))
   })
 }
 
@@ -414,8 +441,128 @@ test.describe('failed loads', () => {
         await retry.click()
         await loaded(shown)
         await expect(retry).toHaveCount(0)
-        expect(await countOf(fixture, tab.path), tab.title).toBe(2)
+        if (tab.paged) expect((await skipsOf(fixture, tab.path)).slice(0, 2), tab.title).toEqual([0, 0])
+        else expect(await countOf(fixture, tab.path), tab.title).toBe(2)
       }
     })
   }
+})
+
+async function skipsOf(fixture: FixtureClient, path: string): Promise<number[]> {
+  return (await fixture.log(path)).map((e) => Number(new URLSearchParams(e.rawQuery).get('SkipCount')))
+}
+
+const rowsOf = (shown: Locator) => shown.locator('.qv-market-list-item')
+
+test.describe('valuations', () => {
+  const rows = valuationsOf(WATCHED_ISSUER.issuerId)
+
+  async function openValuations(page: Page): Promise<Locator> {
+    const shown = await showTab(await openIssuer(page, WATCHED_ISSUER), '估值数据')
+    await expect(rowsOf(shown).first()).toBeVisible()
+    return shown
+  }
+
+  test('20 rows page as 15 then 5 and stop with "没有更多了"; a panel shows the red yield and the badge', async ({
+    page,
+    fixture,
+  }) => {
+    expect(rows).toHaveLength(20)
+    const shown = await openValuations(page)
+    const query = new URLSearchParams((await fixture.log(VALUATIONS))[0]!.rawQuery)
+    expect(Object.fromEntries(query)).toEqual({
+      IssuerId: WATCHED_ISSUER.issuerId,
+      IssuerType: '1001',
+      MaxResultCount: '15',
+      SkipCount: '0',
+    })
+    const guaranteed = rows.findIndex((r) => r.isGuarantee && r.exerciseYield !== null && r.residualText)
+    const header = panelHeaders(shown).nth(guaranteed)
+    const v = rows[guaranteed]!
+    await expect(header).toHaveText(`${v.shortName} / ${v.residualText} / ${text(v.exerciseYield!)}担`)
+    await expect(header.locator('[data-red]')).toHaveText(` / ${text(v.exerciseYield!)}`)
+    await header.click()
+    await expect(panel(shown, guaranteed).locator('.qv-cell-label')).toHaveText([
+      '债券代码',
+      '剩余期限',
+      '债券估值(行权)',
+      '全价',
+      '应计利息',
+      '净价',
+      '违约率(%)',
+      '流动性评级',
+      '发行方式',
+      '估值日期',
+    ])
+
+    await scrollToEnd(shown)
+    await expect.poll(() => skipsOf(fixture, VALUATIONS)).toEqual([0, 15])
+    await scrollToEnd(shown)
+    await expect(shown.getByText('没有更多了')).toBeVisible()
+    await expect(shown.getByText(rows[19]!.shortName, { exact: true })).toBeVisible()
+    expect(await skipsOf(fixture, VALUATIONS)).toEqual([0, 15])
+  })
+
+  test('a failed page is asked for again, never skipped', async ({ page, fixture }) => {
+    await fixture.script([
+      { path: VALUATIONS, delayMs: 1 },
+      { path: VALUATIONS, status: 500, json: { success: false, error: { code: 0, message: '服务繁忙' } } },
+    ])
+    const shown = await openValuations(page)
+    await scrollToEnd(shown)
+    const retry = shown.getByRole('button', { name: /服务繁忙\s*点击重试/ })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(shown.getByText('没有更多了').or(shown.getByText('加载完成'))).toBeVisible()
+    await scrollToEnd(shown)
+    await expect(shown.getByText('没有更多了')).toBeVisible()
+    expect(await skipsOf(fixture, VALUATIONS)).toEqual([0, 15, 15])
+  })
+
+  test('a pull-down during a slow load-more shows only the fresh first page', async ({ page, fixture }) => {
+    // The first page at once, the second slowly.
+    await fixture.script([
+      { path: VALUATIONS, delayMs: 1 },
+      { path: VALUATIONS, delayMs: 2500 },
+    ])
+    const shown = await openValuations(page)
+    await scrollToEnd(shown)
+    await expect(shown.getByText('加载中')).toBeVisible()
+    await shown.locator('.qv-market-list-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    const top = await centerOf(rowsOf(shown).first())
+    await touchSwipe(page, top, { x: top.x, y: top.y + 260 }, { steps: 20, durationMs: 600 })
+    // The fresh first page and its next page after the 15 rows held, then the slow answer.
+    await expect.poll(() => skipsOf(fixture, VALUATIONS), { timeout: 10_000 }).toEqual([0, 0, 15, 15])
+    await scrollToEnd(shown)
+    await expect(shown.getByText('没有更多了')).toBeVisible()
+    // Twenty rows: the late page never joined them.
+    await expect(shown.locator('.qv-market-list-item[data-index="19"]')).toBeVisible()
+    await expect(shown.locator('.qv-market-list-item[data-index="20"]')).toHaveCount(0)
+  })
+})
+
+test('related news: 40 items by load-more, skips 0, 15, 30, then nothing; a tap opens the news page', async ({
+  page,
+  fixture,
+}) => {
+  const items = newsOfIssuer(WATCHED_ISSUER.issuerId)
+  expect(items).toHaveLength(40)
+  const shown = await showTab(await openIssuer(page, WATCHED_ISSUER), '相关资讯')
+  const first = rowsOf(shown).first()
+  await expect(first).toContainText(items[0]!.title)
+  await expect(first.locator('.qv-news-chip')).toHaveText(items[0]!.isRisk ? '风险事件' : '非风险事件')
+  await scrollToEnd(shown)
+  await expect.poll(() => skipsOf(fixture, NEWS)).toEqual([0, 15])
+  await scrollToEnd(shown)
+  await expect.poll(() => skipsOf(fixture, NEWS)).toEqual([0, 15, 30])
+  await scrollToEnd(shown)
+  await expect(shown.getByText('没有更多了')).toBeVisible()
+  expect(await skipsOf(fixture, NEWS)).toEqual([0, 15, 30])
+
+  const last = items.at(-1)!
+  const lastCard = shown.locator('.qv-market-list-item[data-index="39"] .qv-news-card')
+  await expect(lastCard).toContainText(last.title)
+  await lastCard.click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/publicmood')
+  expect(await topArgument(page)).toBe(last.id)
 })
