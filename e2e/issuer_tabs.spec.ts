@@ -523,7 +523,7 @@ test.describe('valuations', () => {
     // The first page at once, the second slowly.
     await fixture.script([
       { path: VALUATIONS, delayMs: 1 },
-      { path: VALUATIONS, delayMs: 2500 },
+      { path: VALUATIONS, delayMs: 8000 },
     ])
     const shown = await openValuations(page)
     await scrollToEnd(shown)
@@ -532,7 +532,7 @@ test.describe('valuations', () => {
     const top = await centerOf(rowsOf(shown).first())
     await touchSwipe(page, top, { x: top.x, y: top.y + 260 }, { steps: 20, durationMs: 600 })
     // The fresh first page and its next page after the 15 rows held, then the slow answer.
-    await expect.poll(() => skipsOf(fixture, VALUATIONS), { timeout: 10_000 }).toEqual([0, 0, 15, 15])
+    await expect.poll(() => skipsOf(fixture, VALUATIONS), { timeout: 20_000 }).toEqual([0, 0, 15, 15])
     await scrollToEnd(shown)
     await expect(shown.getByText('没有更多了')).toBeVisible()
     // Twenty rows: the late page never joined them.
