@@ -183,7 +183,7 @@ test('basic data refused: the toast, the credit section alone, one tab, and a re
   expect(await requestCount(fixture, CREDIT)).toBe(1)
 })
 
-test('a load without an answer leaves no endless spinner: a retry loads what is missing', async ({
+test('a load without an answer leaves no endless spinner: what came is shown, a retry loads what is missing', async ({
   page,
   fixture,
 }) => {
@@ -191,14 +191,63 @@ test('a load without an answer leaves no endless spinner: a retry loads what is 
   const issuerPage = await openIssuer(page, city)
   const retry = issuerPage.getByRole('button', { name: /点击重试/ })
   await expect(retry).toBeVisible()
-  await expect(issuerPage.locator('.qv-base-section')).toHaveCount(0)
-  expect(await tabTitles(issuerPage)).toEqual(['基本信息'])
+  await expect(section(issuerPage, '基本信息')).toBeVisible()
+  await expect(section(issuerPage, '信用分析')).toHaveCount(0)
+  await expectTabs(issuerPage, 'city')
 
   await retry.click()
   await expect(section(issuerPage, '信用分析')).toBeVisible()
   await expect(section(issuerPage, '基本信息')).toBeVisible()
   await expectTabs(issuerPage, 'city')
   expect(await requestCount(fixture, DETAIL)).toBe(1)
+})
+
+test.describe('answers that bring less than expected: each section shows what it has', () => {
+  const analysis = { financialYear: 2023, financialReport: 1004, creditAnalysis: '稳定', basicTypes: [] }
+  const credit = (items: unknown[]) => ({
+    json: { success: true, error: null, result: { items, totalCount: items.length } },
+  })
+  const cases: {
+    name: string
+    detail?: Record<string, unknown>
+    credit?: Record<string, unknown>
+    shown: string[]
+    text?: RegExp
+  }[] = [
+    {
+      name: 'a success without basic data',
+      detail: { json: { success: true, error: null, result: null } },
+      shown: ['信用分析'],
+    },
+    { name: 'an empty list of analyses', credit: credit([]), shown: ['基本信息'] },
+    {
+      name: 'neither',
+      detail: { json: { success: true, error: null, result: null } },
+      credit: credit([]),
+      shown: [],
+      text: /暂无数据/,
+    },
+    {
+      name: 'an analysis without its list of basic types',
+      credit: credit([{ ...analysis, basicTypes: undefined }]),
+      shown: ['基本信息'],
+      text: /点击重试/,
+    },
+  ]
+  for (const c of cases)
+    test(c.name, async ({ page, fixture }) => {
+      if (c.detail) await fixture.script({ path: DETAIL, ...c.detail })
+      if (c.credit) await fixture.script({ path: CREDIT, ...c.credit })
+      const issuerPage = await openIssuer(page, industrial)
+      const basicPane = pane(issuerPage, '基本信息')
+      if (c.text) await expect(basicPane.getByText(c.text)).toBeVisible()
+      await expect
+        .poll(() =>
+          basicPane.locator('.qv-base-section').evaluateAll((all) => all.map((e) => e.dataset.section)),
+        )
+        .toEqual(c.shown)
+      await expect(basicPane.locator('.adm-spin-loading, .qv-loading')).toHaveCount(0)
+    })
 })
 
 test('the share link names the issuer page of the mobile site, its id encoded, titled with the issuer name', async ({

@@ -6,10 +6,10 @@ import type { BaseData } from '../../common/entitys/main_details'
 import type { CommonListModel, CommonParamsModel } from '../../common/model/rating'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetFontSize, duSetWidth, screenSize } from '../../common/utils/scale'
-import { FULL, TEXT, TITLE_ROW } from './base_rows'
+import { BASE_SECTION_TITLE, CREDIT_SECTION_TITLE, FULL, TEXT, TITLE_ROW } from './base_rows'
 import { MainDetailsBasePageState } from './base_state'
 import { MISSING } from '../../common/tabs/cells'
-import { TabLoading } from '../../common/tabs/tab_states'
+import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
 import { FailureView } from '../../common/widgets/load_states'
 import './main_details.css'
 
@@ -101,27 +101,39 @@ const Section = observer(function Section({ section }: { section: CommonParamsMo
   )
 })
 
+/** A load that brought nothing: its retry, or the spinner while the retry is under way. */
+function SectionFailure({ state, message }: { state: MainDetailsBasePageState; message: string }) {
+  return (
+    <div className="qv-base-retry">
+      {state.loading ? (
+        <TabLoading />
+      ) : (
+        <FailureView centred message={message} onRetry={() => state.retry()} />
+      )}
+    </div>
+  )
+}
+
 const BaseContent = observer(function BaseContent({ state }: { state: MainDetailsBasePageState }) {
+  if (!state.settled) return <TabLoading />
   const sections = state.sections
-  const failure = state.failure
-  if (sections.length === 0) {
-    if (failure !== null && !state.loading)
-      return <FailureView centred message={failure} onRetry={() => state.retry()} />
-    return <TabLoading />
-  }
+  const find = (title: string) => sections.find((s) => s.title === title)
+  const basic = find(BASE_SECTION_TITLE)
+  const credit = find(CREDIT_SECTION_TITLE)
+  const basicFailure = state.basicFailure
+  const creditFailure = state.creditFailure
+  if (!basic && !credit && basicFailure === null && creditFailure === null) return <TabEmpty />
   return (
     <div className="qv-detail-scroll qv-base-scroll">
-      {sections.map((section) => (
-        <Section key={section.title ?? ''} section={section} />
-      ))}
-      {failure !== null && (
-        <div className="qv-base-retry">
-          {state.loading ? (
-            <TabLoading />
-          ) : (
-            <FailureView centred message={failure} onRetry={() => state.retry()} />
-          )}
-        </div>
+      {basic ? (
+        <Section section={basic} />
+      ) : (
+        basicFailure !== null && <SectionFailure state={state} message={basicFailure} />
+      )}
+      {credit ? (
+        <Section section={credit} />
+      ) : (
+        creditFailure !== null && <SectionFailure state={state} message={creditFailure} />
       )}
     </div>
   )

@@ -121,16 +121,17 @@ describe('the basic data tab', () => {
     expect(state.failure).toBe('无权限')
   })
 
-  it('builds nothing when a load gets no answer, and completes the round on a retry', async () => {
+  it('builds what came when a load gets no answer, and completes the round on a retry', async () => {
     basePage.mockResolvedValue(baseOk())
     creditPage.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(creditOk())
     const state = tab()
     state.start()
     await flush()
-    expect(state.sections).toEqual([])
-    expect(told).not.toHaveBeenCalled()
+    expect(titles(state)).toEqual(['基本信息'])
+    expect(told).toHaveBeenCalledOnce()
     expect(toastInfo).not.toHaveBeenCalled()
-    expect(state.failure).toBe('获取数据失败')
+    expect(state.basicFailure).toBeNull()
+    expect(state.creditFailure).toBe('获取数据失败')
     state.retry()
     state.retry()
     await flush()

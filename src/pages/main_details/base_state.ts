@@ -20,6 +20,10 @@ export type LoadOutcome<T> =
 
 export const CREDIT_PAGE_SIZE = 10
 
+function failureOf(outcome: LoadOutcome<unknown> | null): string | null {
+  return outcome?.kind === 'refused' || outcome?.kind === 'failed' ? outcome.message : null
+}
+
 export class MainDetailsBasePageState {
   sections: CommonParamsModel[] = []
   baseData: BaseData | null = null
@@ -63,10 +67,23 @@ export class MainDetailsBasePageState {
 
   /** Why there is something to retry: the first load that brought nothing, or null. */
   get failure(): string | null {
-    for (const outcome of [this.basic, this.credit]) {
-      if (outcome?.kind === 'refused' || outcome?.kind === 'failed') return outcome.message
-    }
-    return null
+    return this.basicFailure ?? this.creditFailure
+  }
+
+  /** Why the basic data did not come, or null. */
+  get basicFailure(): string | null {
+    return failureOf(this.basic)
+  }
+
+  /** Why the credit analyses did not come, or null. */
+  get creditFailure(): string | null {
+    return failureOf(this.credit)
+  }
+
+  /** Whether the first round has finished (without an issuer id it never starts). */
+  get settled(): boolean {
+    const done = (o: LoadOutcome<unknown> | null) => o !== null && o.kind !== 'skipped'
+    return done(this.basic) && done(this.credit)
   }
 
   /** After a refusal or a failure: the loads that brought nothing, once more. */
@@ -130,8 +147,7 @@ export class MainDetailsBasePageState {
     this.basic = basic
     this.credit = credit
     this.loading = false
-    // Without an answer to one of them nothing is built yet; a retry completes the round.
-    if (basic.kind === 'failed' || credit.kind === 'failed') return
+    // each section shows what came; a load that brought nothing keeps its own retry
     if (basic.kind === 'ok') this.baseData = basic.value
     if (credit.kind === 'ok') this.creditAnalyses = credit.value
     const sections: CommonParamsModel[] = []
