@@ -87,6 +87,16 @@ async function loaded(p: Locator): Promise<void> {
   ).toBeVisible()
 }
 
+/**
+ * What a tab shows: all of it, or for a paged list, whose rows are drawn as they come near the
+ * screen, its first rows (the first panel opened among them).
+ */
+async function snapshot(p: Locator, tab: DataTab): Promise<string> {
+  if (!tab.paged) return (await p.textContent())!
+  const first = p.locator('.qv-market-list-item[data-index="0"], .qv-market-list-item[data-index="1"]')
+  return (await first.allTextContents()).join('|')
+}
+
 /** No page of a paged list is on its way. */
 async function settled(p: Locator): Promise<void> {
   await expect(p.locator('.qv-market-list-footer').filter({ hasText: '加载中' })).toHaveCount(0)
@@ -116,7 +126,7 @@ for (const issuer of [WATCHED_ISSUER, city]) {
         await first.click()
         await expect(shown.locator('.adm-collapse-panel-content').first()).toBeVisible()
       }
-      kept.set(tab.title, (await shown.textContent())!)
+      kept.set(tab.title, await snapshot(shown, tab))
       counts.set(tab.title, await countOf(fixture, tab.path))
       if (!tab.paged) expect(counts.get(tab.title), tab.title).toBe(1)
       else expect((await skipsOf(fixture, tab.path))[0], tab.title).toBe(0)
@@ -124,7 +134,7 @@ for (const issuer of [WATCHED_ISSUER, city]) {
 
     for (const tab of tabs) {
       const shown = await showTab(issuerPage, tab.title)
-      expect(await shown.textContent(), tab.title).toBe(kept.get(tab.title))
+      expect(await snapshot(shown, tab), tab.title).toBe(kept.get(tab.title))
     }
     for (const tab of tabs) expect(await countOf(fixture, tab.path), tab.title).toBe(counts.get(tab.title))
   })
