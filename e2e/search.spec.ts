@@ -177,3 +177,36 @@ test('a failed suggestion request shows the server message, and the next pause a
   await expect(rows(search).first()).toBeVisible()
   expect(await suggestFilters(fixture)).toEqual([TYPED.slice(0, 2), TYPED])
 })
+
+for (const [name, answer] of [
+  ['a dropped connection', { drop: true }],
+  ['an unreadable answer', { malformed: true }],
+  ['an error page', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
+] as const)
+  test(`suggestions that fail for ${name} say so in the results area; the next pause asks again`, async ({
+    page,
+    fixture,
+  }) => {
+    await fixture.script({ path: SUGGEST_PATH, times: 1, ...answer })
+    const search = await openSearchFromRatingList(page)
+    await typeSlowly(search, TYPED.slice(0, 2))
+    await expect(search.getByRole('status')).toHaveText('获取数据失败')
+    await expect(rows(search)).toHaveCount(0)
+
+    await typeSlowly(search, TYPED.slice(2))
+    await expect(rows(search).first()).toBeVisible()
+    await expect(search.getByRole('status')).toHaveCount(0)
+    expect(await suggestFilters(fixture)).toEqual([TYPED.slice(0, 2), TYPED])
+  })
+
+test('a real empty answer leaves the results area empty, without a failure line', async ({
+  page,
+  fixture,
+}) => {
+  const search = await openSearchFromRatingList(page)
+  await typeSlowly(search, '无此主体无此主体')
+  await expect.poll(() => suggestFilters(fixture)).toEqual(['无此主体无此主体'])
+  await expect(search.locator('.qv-loading')).toHaveCount(0)
+  await expect(rows(search)).toHaveCount(0)
+  await expect(search.getByRole('status')).toHaveCount(0)
+})

@@ -86,7 +86,14 @@ function _buildSearchList(state: _SearchPageState): ReactNode {
 
 function _buildSearchResults(state: _SearchPageState): ReactNode {
   if (!state.showResults) return null
-  return state.isLoading ? <LoadingView /> : _buildSearchList(state)
+  if (state.isLoading) return <LoadingView />
+  if (state.failure !== null)
+    return (
+      <div className="qv-search-failure" role="status" style={{ fontSize: duSetFontSize(14) }}>
+        {state.failure}
+      </div>
+    )
+  return _buildSearchList(state)
 }
 
 const SearchPage = observer(function SearchPage({ context, routeArgument }: PageProps<number | undefined>) {

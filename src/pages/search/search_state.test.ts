@@ -196,16 +196,36 @@ describe('suggestions while typing', () => {
     expect(state.searchList).toHaveLength(2)
   })
 
-  it('a request without an answer clears the busy flag quietly, and the next pause asks again', async () => {
+  it('a request without an answer says so in the results, not as "no match", and the next pause asks again', async () => {
     const { state, type, requests, answer } = setup()
     type('万科')
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
     await answer(new Error('network'))
     expect(state.isLoading).toBe(false)
     expect(toastInfo).not.toHaveBeenCalled()
+    expect(state.failure).toBe(SEARCH_FAILED_TEXT)
     type('万科企')
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
     expect(requests).toHaveLength(2)
+    await answer(ok([]))
+    // a real empty answer is empty
+    expect(state.failure).toBeNull()
+    expect(state.searchList).toEqual([])
+  })
+
+  it('the failure line goes with the text: an emptied box and the clear icon drop it', async () => {
+    const { state, type, answer } = setup()
+    type('万科')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
+    await answer(new Error('network'))
+    expect(state.failure).not.toBeNull()
+    type('')
+    expect(state.failure).toBeNull()
+    type('万科')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
+    await answer(new Error('network'))
+    state._handleClear()
+    expect(state.failure).toBeNull()
   })
 
   it('an answer after the page has gone changes nothing', async () => {

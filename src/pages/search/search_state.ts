@@ -93,6 +93,8 @@ export class _SearchPageState {
   queryText: string
   showResults = false
   isLoading = false
+  /** Why the last suggestions did not come (no answer, or one that did not read); null otherwise. */
+  failure: string | null = null
   readonly moduleType: number | null
   readonly filterType: number
   searchObj: DefaultSearchItemModel
@@ -130,6 +132,7 @@ export class _SearchPageState {
       queryText: observable,
       showResults: observable,
       isLoading: observable,
+      failure: observable,
       historyVersion: observable,
       _handListener: action,
       _pickRow: action,
@@ -152,6 +155,7 @@ export class _SearchPageState {
       this.showResults = false
       this.queryText = ''
       this.searchList = []
+      this.failure = null
       return
     }
     this.showResults = true
@@ -179,6 +183,9 @@ export class _SearchPageState {
       log('search.failed', outcome.error instanceof Error ? outcome.error.name : typeof outcome.error)
     runInAction(() => {
       const rows = outcome?.ok ? outcome.value : null
+      // a failure is not "no match": the results area says so until an answer comes
+      if (outcome?.ok === false && !outcome.refused && this.queryText !== '') this.failure = outcome.message
+      if (rows) this.failure = null
       // A box emptied meanwhile wants no suggestions any more.
       if (rows && this.queryText !== '') {
         const kinds = acceptedKinds(this.filterType)
@@ -240,6 +247,7 @@ export class _SearchPageState {
     this.searchObj = emptySearchItem()
     this.textController.clear()
     this.searchList = []
+    this.failure = null
     // Nothing typed before the clear is asked for after it.
     this.cancelTimer()
     this.queryText = ''
