@@ -53,7 +53,7 @@ export const SEED_ACCOUNTS: readonly NewAccount[] = [
     phoneNumber: '13566667777',
     name: '赵磊',
     company: '华泰信用研究',
-    cardImgId: '@cards.example.net/3.png',
+    cardImgId: '//cards.example.net/3.png',
   },
 ]
 

@@ -22,7 +22,7 @@ const RetrievePasswordPage = observer(function RetrievePasswordPage({ context }:
     >
       {logo()}
       <div className="qv-account-form" style={{ width: duSetWidth(295), marginTop: duSetHeight(49) }}>
-        <PhoneRow form={form} />
+        <PhoneRow form={form} shares />
         {phoneCode(
           form.sendCode.label,
           form.smsCode,

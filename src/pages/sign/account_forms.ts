@@ -65,8 +65,9 @@ export class _SignUpPageState extends PhoneCodeForm {
   protected async send(areaCode: number): Promise<void> {
     const answer = await UserAPI.userAdd(this.context, this.request(areaCode))
     if (answer.success !== true) return void toastInfo(answer.error?.message || SIGN_UP_TEXT.refused)
-    if (answer.result?.canLogin !== true) return void toastInfo(SIGN_UP_TEXT.notYet)
+    // accepted either way: the secrets are of no further use
     this.clearSecrets()
+    if (answer.result?.canLogin !== true) return void toastInfo(SIGN_UP_TEXT.notYet)
     void toastInfo(SIGN_UP_TEXT.done)
     this.toSignIn()
   }

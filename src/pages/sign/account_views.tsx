@@ -28,14 +28,31 @@ export function FormAppBar({
   )
 }
 
-/** The area code, an arrow that does nothing, and the phone number. */
+/**
+ * The area code, an arrow that does nothing, and the phone number; in the retrieval form's
+ * shares instead: the area code a fifth of the row on a phone keyboard, no arrow.
+ */
 export const PhoneRow = observer(function PhoneRow({
   form,
   autofocusPhone = false,
+  shares = false,
 }: {
   form: PhoneCodeForm
   autofocusPhone?: boolean
+  shares?: boolean
 }) {
+  if (shares) {
+    return (
+      <div className="qv-sign-in-phone qv-phone-shares">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {focusInputTextEdit(form.areaCode, form.areaFocus, '区号', 'phone')}
+        </div>
+        <div style={{ flex: 4, minWidth: 0 }}>
+          {focusInputTextEdit(form.phone, form.phoneFocus, '手机号码', 'phone')}
+        </div>
+      </div>
+    )
+  }
   return (
     <div className="qv-sign-in-phone">
       <div style={{ width: duSetWidth(23 + 10), flex: 'none' }}>

@@ -96,9 +96,6 @@ export const ChangePhone = observer(function ChangePhone({ context }: { context:
   return (
     <div className="qv-security-form" data-testid="change-phone">
       <div className="qv-security-box" data-box="current" data-step={state.step === 0 || undefined}>
-        <div className="qv-security-label" style={{ fontSize: duSetFontSize(14) }}>
-          当前手机号 {state.currentPhone ?? '-'}
-        </div>
         {phoneCode(
           state.oldControl.label,
           state.oldCode,

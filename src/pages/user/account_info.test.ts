@@ -16,9 +16,15 @@ describe('the card image address', () => {
     ['no id', null, null],
     ['an empty id', '', null],
     ['a path on the account host', '/card/7.png', 'https://account.example.cn/card/7.png'],
-    ['an id that names another host as user info', '@other.example/x.png', null],
-    ['an id that turns the port into another host', '.other.example/x.png', null],
-    ['an id that is no address at all', ':99999', null],
+    ['a path without its leading "/"', 'card/7.png', 'https://account.example.cn/card/7.png'],
+    ['an id that names another host', '//other.example/x.png', null],
+    ['an address of another host', 'https://other.example/x.png', null],
+    [
+      'an id that names another host as user info',
+      '@other.example/x.png',
+      'https://account.example.cn/@other.example/x.png',
+    ],
+    ['a script address', 'javascript:alert(1)', null],
   ])('%s', (_, id, url) => expect(cardImageUrl(id, base)).toBe(url))
 })
 
@@ -50,10 +56,10 @@ describe('the contact rows', () => {
     expect(launcher.opened).toEqual([])
   })
 
-  it('a clipboard that refuses says nothing was copied', async () => {
+  it('a clipboard that refuses says the copy failed', async () => {
     clipboardSlot.set({ copy: () => Promise.reject(new Error('denied')) })
     await onContactTap(row('1'))
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual([['复制失败']])
   })
 
   it('the QQ row opens the group card; the WeChat row opens WeChat and copies nothing', async () => {
@@ -68,6 +74,7 @@ describe('the contact rows', () => {
   it('a row of another type, or a QQ value that is no number, does nothing', async () => {
     await onContactTap({ name: 'x', value: 'y', type: '9' })
     await onContactTap({ name: 'QQ群', value: 'qv-group', type: '2' })
+    await onContactTap({ name: 'QQ群', value: '', type: '2' })
     expect(launcher.opened).toEqual([])
     expect(copies.copies).toEqual([])
     expect(toast).not.toHaveBeenCalled()

@@ -22,6 +22,7 @@ export function buildContactList(): ContactRow[] {
 }
 
 export const COPIED_TEXT = '已复制邮箱地址'
+export const COPY_FAILED_TEXT = '复制失败'
 
 export async function onContactTap(row: ContactRow): Promise<void> {
   switch (row.type) {
@@ -30,13 +31,14 @@ export async function onContactTap(row: ContactRow): Promise<void> {
         await clipboard().copy(row.value)
         void toastInfo(COPIED_TEXT)
       } catch (e) {
-        // a clipboard that refuses leaves nothing to announce as copied
+        // a clipboard that refuses: nothing was copied, and the user is told so
         log('contact.copy-failed', e instanceof Error ? e.name : typeof e)
+        void toastInfo(COPY_FAILED_TEXT)
       }
       return
     case '2': {
-      const group = Number(row.value)
-      if (Number.isSafeInteger(group)) await handleCallQQ(group)
+      // a group setting that is no number (or none) opens nothing
+      if (/^\d+$/.test(row.value)) await handleCallQQ(Number(row.value))
       return
     }
     case '3':

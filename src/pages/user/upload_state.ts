@@ -8,8 +8,9 @@ export const CARD_TOAST = '暂时无法更新名片,稍后开放'
 export const SAVE_TOAST = '暂时无法更新信息,稍后开放'
 
 /**
- * The card image's address: the account base address followed by the image id, kept only when
- * it stays on the account origin (an id like "@other.host/x" would lead elsewhere).
+ * The card image's address: the image id resolved against the account base address (so an id
+ * with or without a leading "/" names a path there), kept only when it stays on the account
+ * origin (an id like "//other.host/x" would lead elsewhere).
  */
 export function cardImageUrl(
   cardImgId: string | null | undefined,
@@ -17,7 +18,7 @@ export function cardImageUrl(
 ): string | null {
   if (!cardImgId) return null
   try {
-    const url = new URL(base + cardImgId)
+    const url = new URL(cardImgId, base.endsWith('/') ? base : `${base}/`)
     return url.origin === new URL(base).origin ? url.href : null
   } catch {
     return null
