@@ -17,6 +17,8 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast-text', { has
 async function openOnly(page: Page, route: RouteName): Promise<void> {
   await openApp(page)
   await expect.poll(() => stack(page)).toEqual(['/app'])
+  // the main page puts out its controllers as it is first drawn; replaced before that, it never would
+  await page.waitForFunction(() => window.__platform?.controllers !== undefined)
   await page.evaluate((r) => void window.__platform!.navigator.pushNamedAndRemoveUntil(r, () => false), route)
   await expect.poll(() => stack(page)).toEqual([route])
 }
