@@ -177,6 +177,14 @@ try {
     ['研究报告', '.qv-report-card', '/GetInvestigationReports', REPORTS.length],
   ] as const) {
     await module.getByRole('tab', { name: label }).click()
+    // the pages slide: the wheel must go to the new list once it stands in place
+    const tab = module.locator(`.qv-module-page[data-tab="${label}"]`)
+    await tab.locator(card).first().waitFor()
+    for (let settled = 0; settled < 5;) {
+      const x = (await tab.boundingBox())?.x ?? -1
+      settled = Math.abs(x) < 1 ? settled + 1 : 0
+      await page.waitForTimeout(50)
+    }
     most.push(
       await scrollThrough(page, {
         name: `${label} list`,
