@@ -59,6 +59,8 @@ export function idArgument(argument: unknown): ParsedArgument<string | undefined
  */
 export function modelArgument<T extends object>(
   model: Entity<T>,
+  /** Fields that are ids: each follows the rule of an id argument. */
+  idFields: readonly (keyof T & string)[] = [],
 ): (argument: unknown) => ParsedArgument<T | undefined> {
   return (argument) => {
     if (argument === undefined || argument === null) return ok(undefined)
@@ -68,11 +70,12 @@ export function modelArgument<T extends object>(
     } catch {
       return invalid
     }
+    if (idFields.some((field) => idArgument(argument[field]).kind === 'invalid')) return invalid
     return ok(argument as T)
   }
 }
 
-const newsContentTraded = modelArgument(NewsContentTradedModel)
+const newsContentTraded = modelArgument(NewsContentTradedModel, ['issuerId'])
 const cmbinationGroup = modelArgument(CmbinationGroupDatum)
 const pdfParams = modelArgument(PDFParamsModel)
 const webViewParams = modelArgument(WebViewParams)

@@ -50,7 +50,14 @@ const good: Record<string, unknown> = {
 const wrong: Record<string, unknown[]> = {
   '/rating': ['2', 1.5, {}],
   '/search': ['8', 8.5],
-  '/fddnticer': ['i1 2024-06-14 万科', { issuerId: 1 }],
+  '/fddnticer': [
+    'i1 2024-06-14 万科',
+    { issuerId: 1 },
+    // its issuer id follows the id rule
+    { issuerId: 'a/b', tradeDate: '2024-06-14', issuerName: '万科' },
+    { issuerId: '', tradeDate: '2024-06-14', issuerName: '万科' },
+    { issuerId: 'i?x=1', tradeDate: '2024-06-14', issuerName: '万科' },
+  ],
   '/filepicker': ['1001', { id: 1001, groupName: 'a' }],
   '/maindetails': [42, '', 'a/b', 'x'.repeat(65)],
   '/ratingdetails': [{ id: 'r' }],

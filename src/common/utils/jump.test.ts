@@ -133,7 +133,7 @@ describe('push notifications', () => {
   })
   const signedIn = { isIOS: false, signedIn: true }
 
-  it.each([
+  it.each<[string, Record<string, unknown>, { route: string; argument: unknown } | null]>([
     ['news', android({ type: '1001', val: 'n1' }), { route: '/publicmood', argument: 'n1' }],
     ['issuer', android({ type: '1002', val: 'i1' }), { route: '/maindetails', argument: 'i1' }],
     [
@@ -151,6 +151,18 @@ describe('push notifications', () => {
     ],
     ['news without val', android({ type: '1001' }), null],
     ['web page without url', android({ type: '3', title: 't' }), null],
+    ...['javascript:alert(1)', 'file:///etc/hosts', 'data:text/html,x', '公告', '/a', 'ftp://h/a', 5].map(
+      (url): [string, Record<string, unknown>, null] => [
+        `web page with url ${String(url)}`,
+        android({ type: '7', url, title: '公告' }),
+        null,
+      ],
+    ),
+    [
+      'web page on plain http',
+      android({ type: '7', url: 'http://m.example.cn/a' }),
+      { route: '/webview', argument: expect.objectContaining({ url: 'http://m.example.cn/a' }) },
+    ],
     ['type not a decimal integer', android({ type: 'x1', val: 'n1' }), null],
     ['type as a number', android({ type: 1001, val: 'n1' }), null],
     ['bad JSON', android('{"type":'), null],

@@ -29,6 +29,17 @@ export function signedInForPush(): boolean {
   return !!Global.authenticate?.accessToken && Global.profile !== null
 }
 
+/** Whether `value` is an absolute http or https address, the only kind a web view opens from outside. */
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 /** The page a tapped notification names. The app's data is a JSON text under "custom" (iOS) or "customMessage" (Android). */
 export function readPushMessage(message: Record<string, unknown>, reading: PushReading): JumpTarget {
   const raw = message[reading.isIOS ? 'custom' : 'customMessage']
@@ -55,11 +66,12 @@ export function readPushMessage(message: Record<string, unknown>, reading: PushR
       ? { kind: 'open', route: '/maindetails', argument: payload.val }
       : ignore('no val')
   if (!present(payload.url)) return ignore('no url')
+  if (!isWebAddress(payload.url)) return ignore('url is not an http(s) address')
   const params = WebViewParams.make({
-    url: payload.url as string,
+    url: payload.url,
     name: (payload.title ?? null) as string | null,
     dec: reportDescription,
-    navigator: payload.url as string,
+    navigator: payload.url,
   })
   return { kind: 'open', route: '/webview', argument: params }
 }
