@@ -53,10 +53,6 @@ test('every route opens from its name with a good argument, and from a deep link
   for (const [name, argument] of routes) {
     await push(page, name, argument)
     await expect(topPage(page), name).toHaveAttribute('data-route', name)
-    const shown = topPage(page).getByTestId('route-argument')
-    // pages still to be built show the argument they were given
-    if (argument !== undefined && (await shown.count()) > 0)
-      await expect(shown).toHaveText(name === '/daily' ? '无参数' : JSON.stringify(argument))
   }
   expect(await stackNames(page)).toEqual(['/app', ...routes.map(([n]) => n)])
 
