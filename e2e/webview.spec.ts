@@ -85,16 +85,19 @@ test("the browser's back leaves the page too", async ({ page, fixture }) => {
   await expectHistoryFollowsStack(page)
 })
 
-test('an address outside the service goes to the system browser, not into the view', async ({ page }) => {
-  const top = await pushRoute(page, '/webview', {
-    url: 'https://example.com/news/1',
-    name: '外部网页',
-    dec: description,
-    navigator: null,
-  })
-  await expect(top.locator('.qv-page-app-bar-title')).toHaveText('外部网页')
+test('an address outside the service goes to the system browser, and no blank page is left behind', async ({
+  page,
+}) => {
+  await page.evaluate(
+    (argument) => {
+      void window.__platform!.navigator.pushNamed('/webview', argument)
+    },
+    { url: 'https://example.com/news/1', name: '外部网页', dec: description, navigator: null },
+  )
   await expect
     .poll(() => page.evaluate(() => window.__platform!.urlLauncher.opened))
     .toEqual(['https://example.com/news/1'])
-  await expect(top.locator('iframe')).toHaveCount(0)
+  await expect.poll(() => stackNames(page)).toEqual(['/app'])
+  await expect(topPage(page)).toHaveAttribute('data-route', '/app')
+  await expect(page.getByText('外部网页')).toHaveCount(0)
 })

@@ -88,6 +88,8 @@ const WebViewPage = observer(function WebViewPage({
       onLeave: leave,
     })
     handle.current = opened
+    // handed to the system browser (or refused): an empty page is not left on the stack
+    if (opened === null && context.mounted && nav.top?.context === context) nav.pop()
     return () => {
       opened?.dispose()
       handle.current = null
