@@ -12,6 +12,7 @@ import {
   scrollToEnd,
   skipsOf,
 } from './rating_support'
+import { stackNames, topPage } from './route_support'
 import { centerOf, expect, test, touchSwipe, type FixtureClient } from './support'
 
 // The filter panel of the QV rating list against the fixture: what a confirmation sends, what
@@ -131,4 +132,18 @@ test('a late answer for the old filter never shows under the new one', async ({ 
   await page.waitForTimeout(300)
   await expect(cards(list).locator('.qv-rating-card-name')).toHaveText(expected)
   await expect(scroller(list).getByText('加载中')).toHaveCount(0)
+})
+
+test('the system back closes the open panel first; the next back leaves the page', async ({ page }) => {
+  const module = await openModule(page, 0)
+  const list = ratingTab(module)
+  await expect(cards(list).first()).toBeVisible()
+  await openPanel(list)
+  await page.goBack()
+  await expect(panel(list)).not.toHaveAttribute('data-open')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
+  expect(await stackNames(page)).toEqual(['/app', '/rating'])
+
+  await page.goBack()
+  await expect.poll(() => stackNames(page)).toEqual(['/app'])
 })

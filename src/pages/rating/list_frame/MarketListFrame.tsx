@@ -1,7 +1,7 @@
 // The screen of a filterable market list: the read-only search box with its filter button, the
 // paged list area, and over it the dim layer and the filter panel sliding up from below.
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { PagedListView, type PagedListViewProps } from '../../../common/paging/PagedListView'
 import { duSetWidth, screenSize } from '../../../common/utils/scale'
 import { toSearchInput } from '../../../common/widgets/inputs'
@@ -44,6 +44,13 @@ export const MarketListFrame = observer(function MarketListFrame<Row>(props: Mar
 const FilterOverlay = observer(function FilterOverlay({ state }: { state: AnyListState<unknown> }) {
   const open = state.isPanelOpen
   const { height } = screenSize()
+  // the system's back closes the open panel before it leaves the page
+  useEffect(() => {
+    if (!open) return
+    const { context } = state
+    context.navigator.setBackHandler(context, () => state.closePanel())
+    return () => context.navigator.setBackHandler(context, null)
+  }, [open, state])
   return (
     <>
       <div
