@@ -32,7 +32,10 @@ describe('the list area', () => {
       (_c: BuildContext, _r: RatingListRequestEntity) =>
         new Promise<PagedAnswer<RatingRow>>((r) => answers.push(r)),
     )
-    const context = { navigator: { pushNamed: vi.fn(), setBackHandler: vi.fn() }, mounted: true } as unknown as BuildContext
+    const context = {
+      navigator: { pushNamed: vi.fn(), setBackHandler: vi.fn() },
+      mounted: true,
+    } as unknown as BuildContext
     const state = new RatingPageState(context, { operation, searchItem: { name: '', value: '', type: 0 } })
     state.initState()
     render(
