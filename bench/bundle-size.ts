@@ -1,64 +1,14 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { fromManifest, sizeOf, type Manifest, type Row } from './manifest'
 
 // `npm run bench:bundle [-- --dist dist]`: the gzip size of the JavaScript a phone loads
 // before the first page (the entry and its static imports) and of each lazy chunk. Without
 // --dist it makes a fresh release build in a temporary folder. It reports figures only.
 
 const root = path.resolve(import.meta.dirname, '..')
-
-interface ManifestChunk {
-  file: string
-  name?: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
-
-interface Row {
-  name: string
-  file: string
-  bytes: number
-  gzip: number
-}
-
-function sizeOf(dir: string, file: string, name = file): Row {
-  const bytes = readFileSync(path.join(dir, file))
-  return { name, file, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-}
-
-/** Initial and lazy chunks from Vite's manifest: the entry's static import closure is initial. */
-function fromManifest(dir: string, manifest: Manifest): { initial: Row[]; lazy: Row[]; css: Row[] } {
-  const initialKeys = new Set<string>()
-  const visit = (key: string) => {
-    if (initialKeys.has(key)) return
-    initialKeys.add(key)
-    for (const dep of manifest[key]?.imports ?? []) visit(dep)
-  }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  const label = (key: string, c: ManifestChunk) => c.src ?? c.name ?? key
-  const initial: Row[] = []
-  const lazy: Row[] = []
-  const cssFiles = new Set<string>()
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.file.endsWith('.js')) continue
-    const row = sizeOf(dir, chunk.file, label(key, chunk))
-    if (initialKeys.has(key)) {
-      initial.push(row)
-      for (const css of chunk.css ?? []) cssFiles.add(css)
-    } else {
-      lazy.push(row)
-    }
-  }
-  return { initial, lazy, css: [...cssFiles].map((f) => sizeOf(dir, f)) }
-}
 
 /** Without a manifest: what index.html loads up front is initial, every other script is lazy. */
 function fromIndexHtml(dir: string): { initial: Row[]; lazy: Row[]; css: Row[] } {
