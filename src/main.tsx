@@ -2,17 +2,22 @@
 // lock, then the root view.
 import { createRoot, type Root } from 'react-dom/client'
 import { Global } from './global'
-import { HttpUtil } from './common/utils/http'
 import { log } from './common/utils/log'
 import { systemUi } from './platform/system_ui'
+import { isTestBuild } from './platform/test_hooks'
 import { installReact19Render } from './react19-compat'
 import { MyApp } from './app'
+import { rootNavigator } from './common/utils/navigator'
+import { homeRoute } from './routes'
 
 export async function main(): Promise<Root> {
   installReact19Render()
+  // The first page's code loads while the stored state is read.
+  rootNavigator.prefetch(homeRoute)
   await Global.init()
-  // Built now rather than at the first request, so that test builds find its hook at once.
-  HttpUtil()
+  // The HTTP client loads with the first request, after the first page; test builds build it
+  // now, so that Playwright finds its hook at once.
+  if (isTestBuild) (await import('./common/utils/http')).HttpUtil()
   try {
     await systemUi().lockPortrait()
   } catch (e) {

@@ -19,6 +19,8 @@ export type ParsedArgument<A> = { kind: 'ok'; value: A } | { kind: 'invalid' }
 
 export interface RouteDef<A = unknown> {
   page: LazyExoticComponent<ComponentType<PageProps<A>>>
+  /** Fetches the page's code ahead of its opening; the module loader keeps the one answer. */
+  prefetch?(): Promise<unknown>
   parseArgument(argument: unknown): ParsedArgument<A>
 }
 
@@ -28,7 +30,7 @@ export function route<A>(
   load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
   parseArgument: (argument: unknown) => ParsedArgument<A>,
 ): RouteDef<A> {
-  return { page: lazy(load), parseArgument }
+  return { page: lazy(load), prefetch: load, parseArgument }
 }
 
 const ok = <A,>(value: A): ParsedArgument<A> => ({ kind: 'ok', value })

@@ -1,9 +1,9 @@
 // Sign-in, registration, SMS codes, passwords, phone changes and the login information. The
 // profile `User` and the token set `AuthenticateResult` live in user.ts: they are stored on the
 // device as well.
-import { z } from 'zod'
+import * as z from 'zod/mini'
 import { envelope } from './base'
-import { entity, J, type Field, type Infer } from './json'
+import { entity, J, readValue, type Field, type Infer } from './json'
 import { AuthenticateResult, User } from './user'
 
 // ---------------------------------------------------------------------------------------------
@@ -188,7 +188,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
 
 /** A date-time that must be there: missing, null or unreadable fails the decode. */
 export const isoDateTimeField: Field<IsoDateTime> = {
-  schema: z.unknown().transform((v, ctx): IsoDateTime => {
+  schema: readValue((v, ctx): IsoDateTime => {
     const parsed = typeof v === 'string' ? parseIsoDateTime(v) : null
     if (parsed) return parsed
     ctx.addIssue({

@@ -1,8 +1,8 @@
 // The daily digest: one request entity for the nine lists, and each list's `Data` inside the
 // version-one envelope.
 import { v1Envelope } from './base'
-import { entity, J, type Field, type Infer } from './json'
-import { z } from 'zod'
+import { entity, J, readValue, type Field, type Infer } from './json'
+import * as z from 'zod/mini'
 
 /** The digest request; `type` picks the list (1 to 8). Every key is sent, null as a bare key. */
 export const DailyBaseRequestEntitys = entity({
@@ -31,7 +31,7 @@ export const DailyType = {
 function requiredNum(): Field<number> {
   const inner = J.num()
   return {
-    schema: z.unknown().transform((v, ctx): number => {
+    schema: readValue((v, ctx): number => {
       const r = inner.schema.safeParse(v)
       if (r.success && r.data !== null) return r.data
       ctx.addIssue({

@@ -6,7 +6,7 @@
 // numbers (or keep them, for `J.numText`); the writers put entities back into maps that keep
 // every key, in order, with unset fields as null.
 import { isInteger, isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json'
-import { z } from 'zod'
+import * as z from 'zod/mini'
 
 export { LosslessNumber, isLosslessNumber }
 
@@ -58,8 +58,25 @@ export function stringifyJson(value: unknown): string {
 
 /** One field of an entity: how it is read (a zod schema from any JSON value) and written. */
 export interface Field<T> {
-  readonly schema: z.ZodType<T, unknown>
+  readonly schema: Schema<T>
   write(value: T | null | undefined): unknown
+}
+
+/** How a field is read: any JSON value in, `T` out or issues. */
+export type Schema<T> = z.ZodMiniType<T, unknown>
+
+export interface IssueSink {
+  addIssue(issue: { code: 'custom'; message: string; path?: PropertyKey[] }): void
+}
+
+/** A schema that reads any value with `read`; `read` adds issues and returns `z.NEVER` to fail. */
+export function readValue<T>(read: (v: unknown, ctx: IssueSink) => T): Schema<T> {
+  return z.pipe(
+    z.unknown(),
+    z.transform((v: unknown, payload) =>
+      read(v, { addIssue: (issue) => payload.issues.push({ ...issue, input: v }) }),
+    ),
+  ) as unknown as Schema<T>
 }
 
 /** The decoded type of a field or an entity. */
@@ -75,7 +92,7 @@ const REJECT = Symbol('reject')
 
 /** A plain value: null or missing reads null, anything `read` refuses fails. */
 function scalar<T>(expected: string, read: (v: unknown) => T | typeof REJECT): Field<T | null> {
-  const schema = z.unknown().transform((v, ctx): T | null => {
+  const schema = readValue((v, ctx): T | null => {
     if (isNullish(v)) return null
     const out = read(v)
     if (out === REJECT) {
@@ -119,13 +136,13 @@ const numTextField = scalar<LosslessNumber>('a number', (v) => {
   return text === null ? REJECT : new LosslessNumber(text)
 })
 const anyField: Field<unknown> = {
-  schema: z.unknown().transform((v) => (v === undefined ? null : v)),
+  schema: readValue((v) => (v === undefined ? null : v)),
   write: (v) => (v === undefined ? null : v),
 }
 
 /** Null or missing reads null, anything else goes through `field` (which may still fail). */
 function nullable<T>(field: Field<T>): Field<T | null> {
-  const schema = z.unknown().transform((v, ctx): T | null => {
+  const schema = readValue((v, ctx): T | null => {
     if (isNullish(v)) return null
     const r = field.schema.safeParse(v)
     if (r.success) return r.data
@@ -235,7 +252,7 @@ export function entity<S extends Shape>(
 ): Entity<EntityOf<S>> {
   type T = EntityOf<S>
   const keys = Object.keys(shape) as (keyof T & string)[]
-  const schema = z.unknown().transform((v, ctx): T => {
+  const schema = readValue((v, ctx): T => {
     if (!isJsonMap(v)) {
       ctx.addIssue({ code: 'custom', message: `expected an object, got ${describe(v)}` })
       return z.NEVER

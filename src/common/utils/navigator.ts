@@ -195,6 +195,14 @@ export class NavigatorState<R extends RouteTable = AppRoutes> {
     return result
   }
 
+  /** Fetches the code of the page `name` now, so that opening it later waits on nothing. */
+  prefetch(name: string): void {
+    this.routes[name]?.prefetch?.().catch((e: unknown) => {
+      // opening the page will try again and show its own failure
+      log('navigator.prefetch-failed', name, e instanceof Error ? e.message : String(e))
+    })
+  }
+
   private target(name: string, argument: unknown): Target | null {
     const route = this.routes[name]
     if (!route) {

@@ -1,7 +1,7 @@
 // The first page: the start-up picture while the environment check runs, then the main page in
 // its place. The check asks the production server, once per installed version, whether this
 // version is a production build; the answer decides the hosts for the rest of the process.
-import { useEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import startUp from '../../assets/images/icons/common/start-up.png'
 import { Global } from '../../global'
 import type { PageProps } from '../../routes'
@@ -9,7 +9,6 @@ import { PropResponesEntity } from '../../common/entitys/app'
 import { DecodeError, parseJson } from '../../common/entitys/json'
 import type { BuildContext } from '../../common/utils/context'
 import { REQUEST_FAILED_TEXT } from '../../common/utils/failure'
-import { plainHttp } from '../../common/utils/http'
 import { log } from '../../common/utils/log'
 import { appendQuery } from '../../common/utils/query'
 import { envConfig } from '../../common/values/env'
@@ -55,6 +54,8 @@ export class _WelComePageState {
         Version: version,
         App: Global.isIOS ? 0 : 1,
       })
+      // The HTTP client is fetched here rather than with the page, so the picture shows first.
+      const { plainHttp } = await import('../../common/utils/http')
       const response = await plainHttp.get<string>(url, { timeout: welcomeTimings.checkTimeoutMs })
       if (response.status === 200) answer = PropResponesEntity.fromJson(parseJson(String(response.data)))
     } catch (e) {
@@ -85,6 +86,8 @@ export class _WelComePageState {
   start(): void {
     if (this.started) return
     this.started = true
+    // The main page's code arrives during the check and the wait, not after them.
+    this.context.navigator.prefetch('/app')
     this._getProp()
       .catch((e: unknown) => log('welcome.check-failed', e instanceof Error ? e.message : String(e)))
       .finally(() => {
@@ -98,6 +101,8 @@ export class _WelComePageState {
 /** The start-up picture over a white box; no text and no controls. */
 export default function WelComePage({ context }: PageProps) {
   const [state] = useState(() => new _WelComePageState(context))
+  // The same picture, drawn by index.html before the code had loaded, is no longer needed.
+  useLayoutEffect(() => document.getElementById('qv-splash')?.remove(), [])
   useEffect(() => {
     // After the first frame.
     const frame = requestAnimationFrame(() => state.start())

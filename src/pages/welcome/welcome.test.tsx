@@ -32,8 +32,13 @@ async function start(store: Record<string, string>, version = '3.2.1') {
   envConfig.serverDataApiUrl = TEST
 }
 
-const context = (): BuildContext & { navigator: { pushNamedAndRemoveUntil: ReturnType<typeof vi.fn> } } =>
-  ({ navigator: { pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()) }, mounted: true }) as never
+const context = (): BuildContext & {
+  navigator: { pushNamedAndRemoveUntil: ReturnType<typeof vi.fn>; prefetch: ReturnType<typeof vi.fn> }
+} =>
+  ({
+    navigator: { pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()), prefetch: vi.fn() },
+    mounted: true,
+  }) as never
 
 const answer = (body: unknown, status = 200) =>
   get.mockResolvedValue({
@@ -279,6 +284,10 @@ describe('leaving the welcome page', () => {
   const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve()
   }
+  // vi.waitFor would move the faked clock while the HTTP client's module loads.
+  const untilCalled = async (fn: { mock: { calls: unknown[] } }) => {
+    while (fn.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve))
+  }
 
   test.each([
     ['after an answer', () => envelope(true, true)],
@@ -297,7 +306,9 @@ describe('leaving the welcome page', () => {
     const state = new _WelComePageState(ctx)
     state.start()
     state.start()
-    await vi.waitFor(() => expect(get).toHaveBeenCalled())
+    // the main page's code is asked for at once, not after the wait
+    expect(ctx.navigator.prefetch.mock.calls).toEqual([['/app']])
+    await untilCalled(get)
     await settle()
     vi.advanceTimersByTime(welcomeTimings.hopMs - 1)
     expect(ctx.navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled()
