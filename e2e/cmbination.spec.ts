@@ -274,3 +274,38 @@ test.describe('a save that fails says why, and a removal not saved stays listed'
     expect(await fixture.release('save')).toBe(1)
   })
 })
+
+test.describe('the action bar is always on screen, right under the list', () => {
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ])
+    test(`at ${viewport.width} × ${viewport.height}, for an empty and a full group`, async ({
+      page,
+      fixture,
+    }) => {
+      await page.setViewportSize(viewport)
+      const server = await GroupsOnServer.signIn(fixture)
+      await server.addGroup('空组')
+      const [mine] = await server.groups()
+      const found = await server.find(ISSUERS[1500]!.issuerName.slice(0, 2))
+      await server.fill(mine!.id, mine!.groupName, found.slice(0, 30))
+      await openWatchList(page)
+      for (const group of [mine!.groupName, '空组']) {
+        await groupTab(page, group).click()
+        const bar = topPage(page).locator('.qv-cmbination-actions')
+        for (const name of ['操作', '保存'])
+          await expect(bar.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
+        const barBox = (await bar.boundingBox())!
+        // the bar ends at the bottom of the screen, and the list fills the space above it
+        expect(Math.round(barBox.y + barBox.height)).toBe(viewport.height)
+        const tabs = (await topPage(page).locator('.qv-cmbination-tabs').boundingBox())!
+        const list = (await topPage(page)
+          .locator('.qv-cmbination-members, .qv-cmbination-empty')
+          .boundingBox())!
+        expect(Math.round(list.y)).toBe(Math.round(tabs.y + tabs.height))
+        expect(Math.round(list.y + list.height)).toBe(Math.round(barBox.y))
+      }
+      await page.screenshot({ path: test.info().outputPath(`watch-list-${viewport.width}.png`) })
+    })
+})

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import type { CmbinationDatum } from '../../../common/model/common'
 import type { BuildContext } from '../../../common/utils/context'
-import { duSetFontSize, duSetHeight, screenSize } from '../../../common/utils/scale'
+import { duSetFontSize, duSetHeight } from '../../../common/utils/scale'
 import { showBottomSheet } from '../../../common/widgets/bottom_sheet'
 import { btnFlatButtonWidget } from '../../../common/widgets/buttons'
 import { PageAppBar, PageScaffold } from '../../../common/widgets/page_app_bar'
@@ -177,17 +177,16 @@ const Body = observer(function Body({
       </div>
     )
   }
-  const height = screenSize().height
   let members: ReactNode
   if (state._showList.length === 0) {
     members = (
-      <div className="qv-cmbination-empty" style={{ height: height * 0.9, fontSize: duSetFontSize(14) }}>
+      <div className="qv-cmbination-empty" style={{ fontSize: duSetFontSize(14) }}>
         {TEXTS.empty}
       </div>
     )
   } else {
     members = (
-      <div className="qv-cmbination-members" style={{ height: height * 0.72 }}>
+      <div className="qv-cmbination-members">
         <MemberList
           members={[...state._showList]}
           onTap={(m) => openIssuer(state.context, m)}
