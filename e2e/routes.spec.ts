@@ -52,9 +52,16 @@ test('every route opens from its name with a good argument, and from a deep link
   await startOnMainPage(page)
   for (const [name, argument] of routes) {
     await push(page, name, argument)
+    // an address outside the service goes to the system browser, and its page does not stay
+    if (name === '/webview') {
+      await expect
+        .poll(() => page.evaluate(() => window.__platform!.urlLauncher.opened))
+        .toContain(webView.url)
+      continue
+    }
     await expect(topPage(page), name).toHaveAttribute('data-route', name)
   }
-  expect(await stackNames(page)).toEqual(['/app', ...routes.map(([n]) => n)])
+  expect(await stackNames(page)).toEqual(['/app', ...routes.map(([n]) => n).filter((n) => n !== '/webview')])
 
   await deepLink(page, 'qv://open?page=maindetails&taskid=abc-123')
   await expect(topPage(page)).toHaveAttribute('data-route', '/maindetails')
