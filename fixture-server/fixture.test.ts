@@ -329,6 +329,33 @@ describe('control path', () => {
     expect(await held('b')).toBe(0)
   })
 
+  it('stamps the arrival of a request as well as its answer: a held one arrived first, answered last', async () => {
+    await script({ path: target, hold: 'late' })
+    const late = fetch(`${base}${target}?n=1`)
+    await expect
+      .poll(
+        async () =>
+          ((await (await fetch(`${base}/__control/held?hold=late`)).json()) as { waiting: number }).waiting,
+      )
+      .toBe(1)
+    await fetch(`${base}${target}?n=2`)
+    await fetch(`${base}/__control/unhold`, { method: 'POST', body: JSON.stringify({ hold: 'late' }) })
+    await late
+    const log = (await logOf(`path=${target}`)) as {
+      rawQuery: string
+      seq: number
+      arrival: number
+      arrivedAt: string
+      at: string
+    }[]
+    expect(log.map((e) => e.rawQuery)).toEqual(['n=2', 'n=1'])
+    const [second, first] = log as [(typeof log)[0], (typeof log)[0]]
+    expect(first.arrival).toBeLessThan(second.arrival)
+    expect(first.seq).toBeGreaterThan(second.seq)
+    expect(first.arrivedAt <= second.arrivedAt).toBe(true)
+    expect(first.arrivedAt <= first.at).toBe(true)
+  })
+
   it('drops the connection without an answer, and logs it without a status', async () => {
     await script({ path: target, drop: true })
     await expect(fetch(base + target)).rejects.toThrow()

@@ -17,8 +17,12 @@ const MAX_BODY_BYTES = 20 * 1024 * 1024
 const MAX_LOG_ENTRIES = 5000
 
 export interface LogEntry {
+  /** Order and time of the answer (or of the drop). */
   seq: number
   at: string
+  /** Order and time of the request's arrival: a held or delayed answer is logged late, not sent late. */
+  arrival: number
+  arrivedAt: string
   method: string
   path: string
   rawQuery: string
@@ -203,6 +207,7 @@ export class FixtureServer {
   private held = new Map<string, (() => void)[]>()
   private released = new Set<string>()
   private seq = 0
+  private arrivals = 0
   private readonly print: (line: string) => void
 
   constructor(private readonly options: FixtureOptions) {
@@ -382,6 +387,8 @@ export class FixtureServer {
 
   private async serve(host: HostKind, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now()
+    const arrival = ++this.arrivals
+    const arrivedAt = new Date(started).toISOString()
     const cors = this.corsHeaders(req)
     const body = await readBody(req)
     if (body === null) {
@@ -400,6 +407,8 @@ export class FixtureServer {
       headers: req.headers,
       rawBody: request.rawBody,
       host,
+      arrival,
+      arrivedAt,
     }
 
     if (method === 'OPTIONS') {

@@ -88,7 +88,8 @@ function body(req: FixtureRequest): Record<string, unknown> {
     : {}
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+// Texts are compared as received: a client that trims (or fails to) is seen doing so.
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const isPhone = (v: string) => /^1[3-9]\d{9}$/.test(v)
 
 export function register(api: FixtureApi): void {

@@ -18,6 +18,24 @@ export interface DeepLinkSource {
   listen(listener: DeepLinkListener): () => void
 }
 
+/**
+ * The plugin hands the start link to the first listener as well: the listener `onLink` gets
+ * every link but that one, which is the first delivery equal to the start link.
+ */
+function holdingBackLaunch(
+  readLaunch: (then: (launchUrl: string | null) => void) => void,
+  onLink: (url: string) => void,
+): (url: string) => void {
+  let launchPending = true
+  return (url) => {
+    readLaunch((launchUrl) => {
+      const isLaunch = launchPending && launchUrl !== null && url === launchUrl
+      launchPending = false
+      if (!isLaunch) onLink(url)
+    })
+  }
+}
+
 class NativeDeepLinks implements DeepLinkSource {
   private readonly launch: Promise<string | null> = App.getLaunchUrl()
     .then((l) => l?.url ?? null)
@@ -28,16 +46,12 @@ class NativeDeepLinks implements DeepLinkSource {
   }
 
   listen(listener: DeepLinkListener): () => void {
-    // The plugin hands the start link to the first listener as well: that one is held back.
-    let launchPending = true
     let removed = false
-    const handle = App.addListener('appUrlOpen', (event) => {
-      void this.launch.then((launchUrl) => {
-        const isLaunch = launchPending && launchUrl !== null && event.url === launchUrl
-        launchPending = false
-        if (!isLaunch && !removed) listener.onLink(event.url)
-      })
-    }).catch((e: unknown) => {
+    const deliver = holdingBackLaunch(
+      (then) => void this.launch.then(then),
+      (url) => removed || listener.onLink(url),
+    )
+    const handle = App.addListener('appUrlOpen', (event) => deliver(event.url)).catch((e: unknown) => {
       listener.onError(e)
       return null
     })
@@ -53,26 +67,43 @@ const browserDeepLinks: DeepLinkSource = {
   listen: () => () => {},
 }
 
-/** Delivers the links a test sends; `launchUrl` stands for the link the app was started with. */
+/**
+ * Delivers the links a test sends, as the plugin does: links sent before anyone listens wait
+ * for the first listener, and the start link (`launch`) reaches it too, to be held back.
+ */
 export class RecordingDeepLinks implements DeepLinkSource {
-  private readonly listeners = new Set<DeepLinkListener>()
-  launchUrl: string | null = null
+  private readonly listeners = new Map<DeepLinkListener, (url: string) => void>()
+  private readonly waiting: string[] = []
+  private launchUrl: string | null = null
 
   async getLaunchUrl(): Promise<string | null> {
     return this.launchUrl
   }
+  /** The link the app is started with (set before the app listens). */
+  launch(url: string): void {
+    this.launchUrl = url
+    this.waiting.push(url)
+  }
   listen(listener: DeepLinkListener): () => void {
-    this.listeners.add(listener)
+    const deliver = holdingBackLaunch(
+      (then) => then(this.launchUrl),
+      (url) => {
+        if (this.listeners.has(listener)) listener.onLink(url)
+      },
+    )
+    this.listeners.set(listener, deliver)
+    for (const url of this.waiting.splice(0)) deliver(url)
     return () => this.listeners.delete(listener)
   }
   get listenerCount(): number {
     return this.listeners.size
   }
   open(url: string): void {
-    for (const l of [...this.listeners]) l.onLink(url)
+    if (this.listeners.size === 0) this.waiting.push(url)
+    for (const deliver of [...this.listeners.values()]) deliver(url)
   }
   fail(message: string): void {
-    for (const l of [...this.listeners]) l.onError(new Error(message))
+    for (const l of [...this.listeners.keys()]) l.onError(new Error(message))
   }
 }
 

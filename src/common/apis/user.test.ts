@@ -315,6 +315,8 @@ describe('sign-in answers', () => {
       result: null,
       error: { message: TEXT.wrongCode, details: TEXT.wrongCode },
     })
+    // the code is compared as received: blanks around it make it another code
+    expect((await request(` ${code} `)).error!.details).toBe(TEXT.wrongCode)
     const ok = await request(code)
     expect(ok.success).toBe(true)
     expect(ok.result!.accessToken).toBeTruthy()

@@ -114,13 +114,13 @@ describe('outside channels', () => {
     expect(names()).toEqual(['/app', '/daily'])
   })
 
-  it('hold back the link the app was started with', async () => {
-    links.launchUrl = 'qv://open?page=daily&taskid='
+  it('hold back the link the app was started with, and open one sent before they listened', async () => {
+    links.launch('qv://open?page=daily&taskid=')
+    links.open('qv://open?page=publicmood&taskid=n1')
     channels.attach(page())
     await channels.initPlatformState()
-    await Promise.resolve()
-    expect(names()).toEqual(['/app'])
+    await vi.waitFor(() => expect(names()).toEqual(['/app', '/publicmood']))
     links.open('qv://open?page=daily&taskid=')
-    expect(names()).toEqual(['/app', '/daily'])
+    await vi.waitFor(() => expect(names()).toEqual(['/app', '/publicmood', '/daily']))
   })
 })
