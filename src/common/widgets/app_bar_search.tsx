@@ -130,7 +130,6 @@ export const AppBarSearch = Object.assign(
               background: '#FFFFFF',
               display: 'flex',
               alignItems: 'center',
-              overflow: 'hidden',
             }}
           >
             <div
@@ -200,7 +199,7 @@ export const AppBarSearch = Object.assign(
             <div
               role="button"
               tabIndex={-1}
-              className="qv-app-bar-search-right"
+              className="qv-app-bar-search-right qv-touch-44"
               onMouseDown={props.onRightTap ? keepFocus : undefined}
               onClick={() => state._onRightTap()}
               style={{

@@ -353,7 +353,7 @@ const ToSearchInput = observer(function ToSearchInput(p: {
       {p.onPressed && (
         <button
           type="button"
-          className="qv-button"
+          className="qv-button qv-touch-44 qv-touch-44-down"
           onClick={p.onPressed}
           style={{
             width: duSetWidth(30),

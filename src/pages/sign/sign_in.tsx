@@ -98,7 +98,7 @@ function _buildInputForm(state: _SignInPageState): ReactNode {
       <div className="qv-sign-in-switch">
         <button
           type="button"
-          className="qv-button"
+          className="qv-button qv-touch-44"
           style={{ fontSize: duSetFontSize(13), color: AppColors.navy }}
           onClick={() => state.toggleMode()}
         >

@@ -1,0 +1,79 @@
+import type { Locator } from '@playwright/test'
+import { openModule, ratingTab } from './rating_support'
+import { pushRoute, startOnMainPage, topPage } from './route_support'
+import { expect, openApp, test } from './support'
+
+// Controls drawn smaller than a finger take taps over at least 44 x 44 around their centre,
+// while what is drawn stays as it was.
+
+const FINGER = 44
+
+/**
+ * How far taps land on `control` along the horizontal and the vertical line through its centre,
+ * within the screen.
+ */
+async function touchSpans(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && el.contains(hit)
+    }
+    const span = (at: (d: number) => [number, number], limit: number) => {
+      let lo = 0
+      let hi = 0
+      while (lo < limit && hits(...at(-(lo + 1)))) lo++
+      while (hi < limit && hits(...at(hi + 1))) hi++
+      return lo + hi + 1
+    }
+    return {
+      width: span((d) => [cx + d, cy], 60),
+      height: span((d) => [cx, cy + d], 60),
+    }
+  })
+}
+
+async function expectFingerSized(control: Locator, drawn: { width: number; height: number }) {
+  await expect(control).toBeVisible()
+  const spans = await touchSpans(control)
+  expect(spans.width).toBeGreaterThanOrEqual(FINGER)
+  expect(spans.height).toBeGreaterThanOrEqual(FINGER)
+  // the box drawn is unchanged
+  const box = (await control.boundingBox())!
+  expect(Math.round(box.width)).toBe(drawn.width)
+  expect(Math.round(box.height)).toBe(drawn.height)
+}
+
+test('the filter button of a market list', async ({ page }) => {
+  const module = await openModule(page, 0)
+  const button = ratingTab(module).getByRole('button', { name: '筛选' })
+  const drawn = (await button.boundingBox())!
+  await expectFingerSized(button, { width: Math.round(drawn.width), height: Math.round(drawn.height) })
+  expect(drawn.width).toBeLessThan(FINGER)
+})
+
+test('"搜索" of the search page', async ({ page }) => {
+  await startOnMainPage(page)
+  const search = await pushRoute(page, '/search', 0)
+  await search.getByPlaceholder('请输入代码、简称、发行人').fill('万科')
+  const button = search.getByRole('button', { name: '搜索', exact: true })
+  const drawn = (await button.boundingBox())!
+  await expectFingerSized(button, { width: Math.round(drawn.width), height: Math.round(drawn.height) })
+  expect(drawn.height).toBeLessThan(FINGER)
+  await page.screenshot({ path: test.info().outputPath('search.png') })
+})
+
+test('the mode switch of the sign-in page', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    void window.__platform!.navigator.pushNamedAndRemoveUntil('/sign-in', () => false)
+  })
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign-in')
+  const button = topPage(page).getByRole('button', { name: /^(验证码登录|密码登录)$/ })
+  const drawn = (await button.boundingBox())!
+  await expectFingerSized(button, { width: Math.round(drawn.width), height: Math.round(drawn.height) })
+  expect(drawn.height).toBeLessThan(FINGER)
+  await page.screenshot({ path: test.info().outputPath('sign-in.png') })
+})
