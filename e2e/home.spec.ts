@@ -210,3 +210,24 @@ test('a request that gets no answer ends in the fixed text with a retry, and a t
   await home.getByRole('button', { name: '点击重试' }).click()
   await expect(cards(home).first()).toContainText(riskNews[0]!.title)
 })
+
+test('a long news source gives way with an ellipsis; the date stays whole on the card', async ({
+  page,
+  fixture,
+}) => {
+  const item = { ...riskNews[0]!, source: '某某省某某市某某区融媒体中心新闻信息发布平台官方账号'.repeat(2) }
+  await fixture.script({ path: NEWS_PATH, times: 1, ...listAnswer([item]) })
+  await startOnMainPage(page)
+  const first = cards(feed(page)).first()
+  await expect(first).toContainText(riskNews[0]!.title)
+  const date = first.locator('.qv-first-card-date')
+  const cardBox = (await first.boundingBox())!
+  const dateBox = (await date.boundingBox())!
+  expect(dateBox.width).toBeGreaterThan(0)
+  expect(dateBox.x + dateBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
+  // the date is drawn in full, not cut
+  expect(await date.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true)
+  const source = first.locator('.qv-first-card-source > span').first()
+  expect(await source.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
+  expect(await source.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+})

@@ -269,3 +269,13 @@ test('the share link names the issuer page of the mobile site, its id encoded, t
     }),
   ])
 })
+
+test('texts of the basic data are not justified, so Chinese characters keep their spacing', async ({
+  page,
+}) => {
+  const issuerPage = await openIssuer(page, tall)
+  const values = pane(issuerPage, '基本信息').locator('.qv-base-value')
+  await expect(values.first()).toBeVisible()
+  const aligns = await values.evaluateAll((all) => all.map((e) => getComputedStyle(e).textAlign))
+  expect(aligns.filter((a) => a === 'justify')).toEqual([])
+})

@@ -6,7 +6,7 @@ import type { BaseData } from '../../common/entitys/main_details'
 import type { CommonListModel, CommonParamsModel } from '../../common/model/rating'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetFontSize, duSetWidth, screenSize } from '../../common/utils/scale'
-import { BASE_SECTION_TITLE, CREDIT_SECTION_TITLE, FULL, TEXT, TITLE_ROW } from './base_rows'
+import { BASE_SECTION_TITLE, CREDIT_SECTION_TITLE, FULL, TITLE_ROW } from './base_rows'
 import { MainDetailsBasePageState } from './base_state'
 import { MISSING } from '../../common/tabs/cells'
 import { TabEmpty, TabLoading } from '../../common/tabs/tab_states'
@@ -71,7 +71,6 @@ const Section = observer(function Section({ section }: { section: CommonParamsMo
       <div className="qv-base-cells">
         {cells.map(({ item, full }, i) => {
           const label = item.key ?? ''
-          const code = item.type ?? 0
           return (
             <div
               key={i}
@@ -87,7 +86,8 @@ const Section = observer(function Section({ section }: { section: CommonParamsMo
               <span
                 className="qv-base-value"
                 style={{
-                  textAlign: code >= TEXT ? 'justify' : 'start',
+                  // justified Chinese spreads its characters apart
+                  textAlign: 'start',
                   color: isNegativeDeviation(item) ? NEGATIVE_RED : undefined,
                 }}
               >

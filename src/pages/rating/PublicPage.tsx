@@ -57,7 +57,7 @@ export function PublicCard({ row, onTap }: { row: ResearchNewsDatum; onTap: () =
       </div>
       <div className="qv-public-card-bottom">
         {_buildTags(row.parentPublicOpinionTypeName)}
-        <span style={{ fontSize: duSetFontSize(11) }}>
+        <span className="qv-public-card-meta" style={{ fontSize: duSetFontSize(11) }}>
           <span className="qv-public-card-source">{row.source ?? ''}</span>
           <span className="qv-public-card-date" style={{ marginLeft: duSetWidth(6) }}>
             {newsDate(row.happenDate)}
