@@ -9,14 +9,21 @@ import { REPORTS } from '../fixture-server/data/research'
 import { startFixture } from '../fixture-server/server'
 import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 
-// `npm run bench:list`: scrolls the paged lists of the e2e build against the fixture, as a
-// phone-sized Chromium (the home feed's risk tab through 300 loaded items, then the QV rating
-// list through 1,500 rows and every other market list through 1,500 rows or all the fixture
-// has), and reports for each how many cards were mounted at the most and the
-// longest task the main thread ran meanwhile. Cards are virtualised, so the count must stay at
-// 100 or below; the run fails when it does not. Needs `npm run build:e2e` first.
+// `npm run bench:list [-- --quick]`: flings the paged lists of the e2e build against the
+// fixture, as a phone-sized Chromium with the CPU throttled 4× (a mid-range phone): the home
+// feed's risk tab through 1,500 rows or all the fixture has, the QV rating list through 1,500
+// rows, then (without --quick) every other market list through 1,500 rows or all the fixture
+// has. For each it prints how many cards were mounted at the most, the share of frames dropped
+// and the longest task the main thread ran meanwhile. The run fails above 100 cards mounted,
+// and, for the home feed and the QV rating list, above 5 % of frames dropped or a task over
+// 100 ms. Needs `npm run build:e2e` first.
 
 const MAX_MOUNTED = 100
+const MAX_DROPPED = 0.05
+const MAX_TASK_MS = 100
+const CPU_THROTTLE = 4
+const FRAME_MS = 1000 / 60
+const quick = process.argv.includes('--quick')
 
 const root = path.resolve(import.meta.dirname, '..')
 const ports = localPorts()
@@ -40,6 +47,13 @@ const browser = await chromium.launch(chromiumLaunch())
 interface Sample {
   mounted: number
   lastIndex: number
+  atEnd: boolean
+}
+
+interface Figures {
+  mounted: number
+  dropped: number
+  longest: number
 }
 
 /** One list to scroll through: where it is, its cards, and the request that pages it. */
@@ -52,7 +66,7 @@ interface ListRun {
 }
 
 /** Scrolls `run.list` with the mouse wheel until its last row is mounted, and prints its figures. */
-async function scrollThrough(page: Page, run: ListRun): Promise<number> {
+async function scrollThrough(page: Page, run: ListRun): Promise<Figures> {
   const { list } = run
   await list.locator(run.card).first().waitFor()
   const box = await list.locator('.qv-market-list-scroll').boundingBox()
@@ -63,14 +77,26 @@ async function scrollThrough(page: Page, run: ListRun): Promise<number> {
   const sample = () =>
     list.evaluate((el, card): Sample => {
       const items = [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+      const footer = el.querySelector('.qv-market-list-footer')
       return {
         mounted: el.querySelectorAll(card).length,
         lastIndex: Math.max(-1, ...items.map((i) => Number(i.dataset.index))),
+        atEnd: footer?.textContent === '没有更多了',
       }
     }, run.card)
 
   const started = Date.now()
-  const scrollStart = await page.evaluate(() => performance.now())
+  // Every animation frame's time while scrolling: a gap of more than one frame is a drop.
+  // (a text: the bundler of this script would wrap a named function in a helper the page lacks)
+  const scrollStart = (await page.evaluate(`(() => {
+    window.__frames = []
+    window.__counting = true
+    requestAnimationFrame(function frame(t) {
+      window.__frames.push(t)
+      if (window.__counting) requestAnimationFrame(frame)
+    })
+    return performance.now()
+  })()`)) as number
   let most = 0
   let last = (await sample()).lastIndex
   let stalled = 0
@@ -81,8 +107,19 @@ async function scrollThrough(page: Page, run: ListRun): Promise<number> {
     most = Math.max(most, s.mounted)
     stalled = s.lastIndex > last ? 0 : stalled + 1
     last = s.lastIndex
+    if (s.atEnd && stalled > 20) break
     if (stalled > 400) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
   }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean }
+    w.__counting = false
+    return w.__frames
+  })
+  let drops = 0
+  for (let i = 1; i < frames.length; i++) {
+    drops += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1)
+  }
+  const dropped = drops / Math.max(1, frames.length - 1 + drops)
   const longest = await page.evaluate(
     (from) =>
       Math.max(
@@ -100,10 +137,18 @@ async function scrollThrough(page: Page, run: ListRun): Promise<number> {
     `  rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
   )
   console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
+  console.log(`  frames dropped: ${(dropped * 100).toFixed(1)} % of ${frames.length - 1 + drops}`)
   console.log(
     `  longest task while scrolling: ${longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more'}`,
   )
-  return most
+  return { mounted: most, dropped, longest }
+}
+
+let failed = false
+/** Fails the run on cards over the limit, and, where `smooth`, on drops or long tasks. */
+function check(figures: Figures, smooth: boolean): void {
+  if (figures.mounted > MAX_MOUNTED) failed = true
+  if (smooth && (figures.dropped > MAX_DROPPED || figures.longest > MAX_TASK_MS)) failed = true
 }
 
 const pageRequests = (path: string) =>
@@ -122,6 +167,11 @@ try {
   }
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  console.log(
+    `CPU throttled ${CPU_THROTTLE}×, limits: ${MAX_DROPPED * 100} % dropped, ${MAX_TASK_MS} ms task`,
+  )
   await page.addInitScript(
     (items) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
@@ -140,15 +190,15 @@ try {
   )
   await page.goto(`http://127.0.0.1:${ports.app}/`)
   await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
-  const most: number[] = []
-  most.push(
+  check(
     await scrollThrough(page, {
       name: 'home feed, risk tab',
-      rows: 300,
+      rows: 1500,
       list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
       card: '[data-testid="news-card"]',
       pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
     }),
+    true,
   )
 
   await page.evaluate(() => {
@@ -158,7 +208,7 @@ try {
       0,
     )
   })
-  most.push(
+  check(
     await scrollThrough(page, {
       name: 'QV rating list',
       rows: 1500,
@@ -166,6 +216,7 @@ try {
       card: '.qv-rating-card',
       pagePath: '/Issuer/GetIssuers',
     }),
+    true,
   )
   // the module page's other market lists, each built when its tab is first tapped
   const module = page.locator('.qv-page[data-route="/rating"]')
@@ -176,6 +227,7 @@ try {
     ['前台成交', '.qv-front-desk-card', '/GetTradedHistoricalOfFrontDesks', FRONT_DESK_DEALS.length],
     ['研究报告', '.qv-report-card', '/GetInvestigationReports', REPORTS.length],
   ] as const) {
+    if (quick) break
     await module.getByRole('tab', { name: label }).click()
     // the pages slide: the wheel must go to the new list once it stands in place
     const tab = module.locator(`.qv-module-page[data-tab="${label}"]`)
@@ -185,7 +237,7 @@ try {
       settled = Math.abs(x) < 1 ? settled + 1 : 0
       await page.waitForTimeout(50)
     }
-    most.push(
+    check(
       await scrollThrough(page, {
         name: `${label} list`,
         rows: Math.min(1500, rows),
@@ -193,9 +245,10 @@ try {
         card,
         pagePath,
       }),
+      false,
     )
   }
-  if (most.some((m) => m > MAX_MOUNTED)) process.exitCode = 1
+  if (failed) process.exitCode = 1
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))

@@ -108,6 +108,8 @@ const Rows = observer(function Rows<Row>({
     estimateSize: () => estimate,
     overscan: 4,
     scrollMargin,
+    // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
+    useFlushSync: false,
   })
   const loadState = state.refreshController.loadState
 
@@ -157,7 +159,7 @@ const Rows = observer(function Rows<Row>({
               {row === null || row === undefined ? (
                 <div className="qv-market-card-empty" />
               ) : (
-                renderItem(row, item.index)
+                <RowContent row={row} index={item.index} renderItem={renderItem} />
               )}
             </div>
           )
@@ -187,6 +189,26 @@ const Rows = observer(function Rows<Row>({
     </div>
   )
 }) as <Row>(props: PagedListViewProps<Row> & { rows: (Row | null)[] }) => ReactNode
+
+/**
+ * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
+ * when its row, its place or the page's `renderItem` changes, or what it reads from the state.
+ */
+const RowContent = observer(function RowContent<Row>({
+  row,
+  index,
+  renderItem,
+}: {
+  row: Row
+  index: number
+  renderItem: (row: Row, index: number) => ReactNode
+}) {
+  return renderItem(row, index)
+}) as <Row>(props: {
+  row: Row
+  index: number
+  renderItem: (row: Row, index: number) => ReactNode
+}) => ReactNode
 
 const Footer = observer(function Footer({ state }: { state: AnyPagedList<unknown> }) {
   const controller = state.refreshController
