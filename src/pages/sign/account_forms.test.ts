@@ -4,10 +4,9 @@ import * as accountEndpoints from '../../../fixture-server/endpoints/account'
 import * as appEndpoints from '../../../fixture-server/endpoints/app'
 import { md5 } from '../../../fixture-server/accounts'
 import { LoginController } from '../../common/controllers/login'
-import { clearControllersForTests, sharedController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import { ExternalAuthenticateResult } from '../../common/entitys/account'
 import type { NavigatorState } from '../../common/utils/navigator'
-import { StorageUtil } from '../../common/utils/storage'
 import { toastInfo } from '../../common/widgets/toast'
 import { Global } from '../../global'
 import { RecordingWeChat, weChatSlot } from '../../platform/wechat'
@@ -15,6 +14,7 @@ import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
 import { _RetrievePasswordPageState, _SignUpPageState, _WechatBindPhonePageState } from './account_forms'
 import type { PhoneCodeForm } from './account_form'
 import { _SignInPageState } from './sign_in_state'
+import { freshAppState } from '../../test/app_state'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -38,11 +38,7 @@ let context: { navigator: NavigatorState; mounted: boolean }
 beforeEach(async () => {
   fx.server.reset()
   fx.clearLog()
-  localStorage.clear()
-  StorageUtil.resetForTests()
-  Global.resetForTests()
-  await StorageUtil.init()
-  clearControllersForTests()
+  await freshAppState()
   vi.mocked(toastInfo).mockClear()
   navigator = {
     pushNamed: vi.fn(() => Promise.resolve()),

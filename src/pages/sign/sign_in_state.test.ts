@@ -7,19 +7,19 @@ import { APPAPI } from '../../common/apis/app'
 import { UserAPI } from '../../common/apis/user'
 import { CommonController } from '../../common/controllers/common'
 import { LoginController } from '../../common/controllers/login'
-import { clearControllersForTests, findController } from '../../common/controllers/registry'
+import { findController } from '../../common/controllers/registry'
 import { GetCurrentLoginInformationsCurrencyEntity } from '../../common/entitys/account'
 import { AppBindReponseEntity } from '../../common/entitys/app'
 import { ErrorRecord } from '../../common/entitys/base'
 import type { BuildContext } from '../../common/utils/context'
 import { ErrorEntity } from '../../common/utils/http'
 import type { NavigatorState } from '../../common/utils/navigator'
-import { StorageUtil } from '../../common/utils/storage'
 import { toastInfo } from '../../common/widgets/toast'
 import { Global } from '../../global'
 import { RecordingWeChat, weChatSlot } from '../../platform/wechat'
 import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
 import { _SignInPageState, SIGN_IN_TEXT } from './sign_in_state'
+import { freshAppState } from '../../test/app_state'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -42,11 +42,7 @@ let context: BuildContext
 beforeEach(async () => {
   fx.server.reset()
   fx.clearLog()
-  localStorage.clear()
-  StorageUtil.resetForTests()
-  Global.resetForTests()
-  await StorageUtil.init()
-  clearControllersForTests()
+  await freshAppState()
   vi.mocked(toastInfo).mockClear()
   navigator = {
     pushNamed: vi.fn(() => Promise.resolve()),

@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event'
 import { Dialog } from 'antd-mobile'
 import { UserAPI } from '../../common/apis/user'
 import { LoginController } from '../../common/controllers/login'
-import { clearControllersForTests, putController } from '../../common/controllers/registry'
+import { putController } from '../../common/controllers/registry'
 import { GetProfilePictureResponesEntity } from '../../common/entitys/account'
 import { AuthenticateResult, User } from '../../common/entitys/user'
 import type { BuildContext } from '../../common/utils/context'
 import type { NavigatorState } from '../../common/utils/navigator'
-import { StorageUtil } from '../../common/utils/storage'
 import { Global } from '../../global'
 import { installReact19Render } from '../../react19-compat'
 import UserCenter from './UserCenter'
 import { decodeBase64 } from './user_center_state'
+import { freshAppState } from '../../test/app_state'
 
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
@@ -24,11 +24,7 @@ let picture: ReturnType<typeof vi.spyOn>
 beforeAll(() => installReact19Render())
 
 beforeEach(async () => {
-  localStorage.clear()
-  StorageUtil.resetForTests()
-  Global.resetForTests()
-  await StorageUtil.init()
-  clearControllersForTests()
+  await freshAppState()
   navigator = {
     pushNamed: vi.fn(() => Promise.resolve()),
     pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve()),

@@ -3,11 +3,10 @@
 import * as accountEndpoints from '../../../fixture-server/endpoints/account'
 import { md5 } from '../../../fixture-server/accounts'
 import { LoginController } from '../../common/controllers/login'
-import { clearControllersForTests, sharedController } from '../../common/controllers/registry'
+import { sharedController } from '../../common/controllers/registry'
 import { User } from '../../common/entitys/user'
 import type { BuildContext } from '../../common/utils/context'
 import type { NavigatorState } from '../../common/utils/navigator'
-import { StorageUtil } from '../../common/utils/storage'
 import { toastInfo } from '../../common/widgets/toast'
 import { Global } from '../../global'
 import { startLiveFixture, type LiveFixture } from '../../test/live_fixture'
@@ -18,6 +17,7 @@ import {
   PHONE_TEXT,
   PWD_TEXT,
 } from './security_state'
+import { freshAppState } from '../../test/app_state'
 
 vi.mock('../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
 
@@ -38,11 +38,7 @@ let navigator: { pushNamedAndRemoveUntil: ReturnType<typeof vi.fn> }
 beforeEach(async () => {
   fx.server.reset()
   fx.clearLog()
-  localStorage.clear()
-  StorageUtil.resetForTests()
-  Global.resetForTests()
-  await StorageUtil.init()
-  clearControllersForTests()
+  await freshAppState()
   vi.mocked(toastInfo).mockClear()
   fx.signIn(PHONE)
   sharedController(LoginController).updateUserLoginData(
