@@ -1,10 +1,12 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { listTab, PUBLIC } from './market_support'
 import { openModule, ratingTab } from './rating_support'
 import { pushRoute, startOnMainPage, topPage } from './route_support'
 import { expect, openApp, test } from './support'
 
-// Controls drawn smaller than a finger take taps over at least 44 x 44 around their centre,
-// while what is drawn stays as it was.
+// Layout rules that hold on the phone: controls drawn smaller than a finger take taps over at
+// least 44 x 44 around their centre, while what is drawn stays as it was; numbers and the
+// Chinese texts beside them in a card's row stand on one baseline.
 
 const FINGER = 44
 
@@ -76,4 +78,70 @@ test('the mode switch of the sign-in page', async ({ page }) => {
   await expectFingerSized(button, { width: Math.round(drawn.width), height: Math.round(drawn.height) })
   expect(drawn.height).toBeLessThan(FINGER)
   await page.screenshot({ path: test.info().outputPath('sign-in.png') })
+})
+
+/**
+ * The baseline of each text of `row` (its children with text of their own), from a zero-size
+ * inline block put at the start of each: such a block stands on its line's baseline.
+ */
+async function baselines(row: Locator): Promise<{ text: string; baseline: number }[]> {
+  return row.evaluate((el) =>
+    Array.from(el.children)
+      .filter((c) =>
+        Array.from(c.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+      )
+      .map((c) => {
+        const probe = document.createElement('span')
+        probe.style.cssText = 'display: inline-block; width: 0; height: 0; margin: 0; padding: 0; border: 0'
+        c.insertBefore(probe, c.firstChild)
+        const baseline = probe.getBoundingClientRect().bottom
+        probe.remove()
+        return { text: c.textContent!, baseline }
+      }),
+  )
+}
+
+/** Each case opens a screen and names a row of one card where numbers sit beside Chinese. */
+const BASELINE_CASES: [name: string, open: (page: Page) => Promise<Locator>][] = [
+  [
+    'the date beside the source on a news card',
+    async (page) => {
+      await startOnMainPage(page)
+      return page.getByTestId('news-card').first().locator('.qv-first-card-source')
+    },
+  ],
+  [
+    'the grades beside their labels in the band of a QV rating card',
+    async (page) =>
+      ratingTab(await openModule(page, 0))
+        .locator('.qv-rating-card-band')
+        .first(),
+  ],
+  [
+    'the date beside the source on a public-opinion card',
+    async (page) =>
+      listTab(await openModule(page), PUBLIC)
+        .locator('.qv-public-card-meta')
+        .first(),
+  ],
+  [
+    'the grade beside the business and the importance of a city-investment issuer',
+    async (page) =>
+      (await openModule(page, 6))
+        .locator('.qv-module-page[data-tab="城投速览"] .qv-city-issuer-values')
+        .first(),
+  ],
+]
+
+test.describe('numbers stand on the baseline of the Chinese beside them', () => {
+  for (const [name, open] of BASELINE_CASES) {
+    test(name, async ({ page }) => {
+      const row = await open(page)
+      await expect(row).toBeVisible()
+      const texts = await baselines(row)
+      expect(texts.length).toBeGreaterThan(1)
+      const lines = texts.map((t) => t.baseline)
+      expect(Math.max(...lines) - Math.min(...lines), JSON.stringify(texts)).toBeLessThanOrEqual(1)
+    })
+  }
 })
