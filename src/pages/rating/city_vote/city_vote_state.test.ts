@@ -272,7 +272,7 @@ describe('picks', () => {
 
   it('a year pick reloads the overview for that year and the same issuers from the first page', async () => {
     const { state, server } = await started()
-    state.governExpanded = true
+    state.toggleGovern()
     state.pickYear(2022)
     expect(state.year).toBe('2022')
     expect(server.requests('govern').at(-1)).toEqual({ AdId: START_REGION.id, Year: '2022' })

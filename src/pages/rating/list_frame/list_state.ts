@@ -78,6 +78,8 @@ export abstract class MarketListState<Row, Req> extends PagedListState<Row, Req>
       appliedFilters: observableRef,
       isPanelOpen: observable,
       filterDefinitions: observableRef,
+      // called from the page's mount effect, outside any action
+      _initFilterData: action,
       _handleSearch: action,
       selectRefresh: action,
       selectClear: action,

@@ -77,9 +77,11 @@ export class _DailyDealPageState extends DailyTabState {
       issuerId: '',
       flagged: true,
     })
-    makeObservable<_DailyDealPageState, 'setTrades'>(this, {
+    makeObservable<_DailyDealPageState, 'setTrades' | 'groupChanged'>(this, {
       collapseChange: action,
       setTrades: action,
+      // a hand-down from the tab's effect clears the map the panels observe
+      groupChanged: action,
     })
   }
 
