@@ -145,3 +145,56 @@ test.describe('numbers stand on the baseline of the Chinese beside them', () => 
     })
   }
 })
+
+/** A phone with a notch: the status bar over the top 47 px, the home indicator over the last 34. */
+const INSETS = { top: 47, bottom: 34 }
+
+/** Gives the page the safe-area insets of a notched phone, as `env(safe-area-inset-*)` reads them. */
+async function emulateNotch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS })
+}
+
+/** The top of the highest and the bottom of the lowest thing drawn on `pageBox` (texts, pictures, controls). */
+async function drawnExtent(pageBox: Locator): Promise<{ top: number; bottom: number }> {
+  return pageBox.evaluate((root) => {
+    const boxes: DOMRect[] = []
+    for (const el of Array.from(root.querySelectorAll('img, svg, button, input'))) {
+      boxes.push(el.getBoundingClientRect())
+    }
+    // a text by its own glyph boxes: an element's box takes in its padding
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (!n.textContent!.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      boxes.push(range.getBoundingClientRect())
+    }
+    const drawn = boxes.filter((b) => b.width > 0 && b.height > 0)
+    return {
+      top: Math.min(...drawn.map((b) => b.top)),
+      bottom: Math.max(...drawn.map((b) => b.bottom)),
+    }
+  })
+}
+
+test.describe('pages without an app bar keep clear of the notch and the home indicator', () => {
+  for (const [route, signedIn] of [
+    ['/sign-in', false],
+    ['/user', true],
+    ['/about', false],
+    ['/test', false],
+  ] as const) {
+    test(route, async ({ page }) => {
+      await emulateNotch(page)
+      if (signedIn) await startOnMainPage(page)
+      else await openApp(page)
+      const pageBox = await pushRoute(page, route)
+      await expect(pageBox.getByText(/\S/).first()).toBeVisible()
+      const extent = await drawnExtent(pageBox)
+      expect(extent.top).toBeGreaterThanOrEqual(INSETS.top)
+      expect(extent.bottom).toBeLessThanOrEqual(page.viewportSize()!.height - INSETS.bottom)
+      await page.screenshot({ path: test.info().outputPath('notch.png') })
+    })
+  }
+})

@@ -158,7 +158,11 @@ const SignInPage = observer(function SignInPage({ context }: PageProps) {
   }, [state])
 
   return (
-    <div className="qv-sign-in" data-testid="sign-in-page" onPointerDown={(e) => blurOutsideInputs(e.target)}>
+    <div
+      className="qv-sign-in qv-bare-page"
+      data-testid="sign-in-page"
+      onPointerDown={(e) => blurOutsideInputs(e.target)}
+    >
       {_buildLogoTitle()}
       {_buildInputForm(state)}
       <div style={{ height: duSetHeight(10) }} />

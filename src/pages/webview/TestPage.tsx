@@ -12,7 +12,10 @@ export default function TestPage({ routeArgument }: PageProps<WebViewParams | un
     log('test.description', reportDescription)
   }, [routeArgument])
   return (
-    <div className="qv-test-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+    <div
+      className="qv-test-page qv-bare-page"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}
+    >
       test
     </div>
   )
