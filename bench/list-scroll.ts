@@ -1,5 +1,5 @@
 import path from 'node:path'
-import { chromium, type Locator, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
@@ -13,16 +13,25 @@ import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 // fixture, as a phone-sized Chromium with the CPU throttled 4× (a mid-range phone): the home
 // feed's risk tab through 1,500 rows or all the fixture has, the QV rating list through 1,500
 // rows, then (without --quick) every other market list through 1,500 rows or all the fixture
-// has. For each it prints how many cards were mounted at the most, the share of frames dropped
-// and the longest task the main thread ran meanwhile. The run fails above 100 cards mounted,
-// and, for the home feed and the QV rating list, above 5 % of frames dropped or a task over
-// 100 ms. Needs `npm run build:e2e` first.
+// has. A fling scrolls at a fixed speed, frame by frame, whatever the page does meanwhile: a
+// slow list drops frames, it is not given more time. For each list it prints how many cards
+// were mounted at the most, the share of frames dropped and the longest task the main thread
+// ran meanwhile; for the home feed and the QV rating list, beside them, the same figures for
+// the same cards as bare rows (their markup mounted by a few lines of script, no framework):
+// what the browser alone needs to draw them at that speed. The run fails above 100 cards
+// mounted, and, for the home feed and the QV rating list, above 5 % of frames dropped or a
+// task over 100 ms. Needs `npm run build:e2e` first.
 
 const MAX_MOUNTED = 100
 const MAX_DROPPED = 0.05
 const MAX_TASK_MS = 100
 const CPU_THROTTLE = 4
 const FRAME_MS = 1000 / 60
+/** A brisk fling's speed on a phone, in pixels a second, and how far one fling goes. */
+const FLING_SPEED = 3000
+const FLING_DISTANCE = 1500
+/** How many of the cards the bare rows are flung through. */
+const BARE_ROWS = 300
 const quick = process.argv.includes('--quick')
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -50,6 +59,13 @@ interface Sample {
   atEnd: boolean
 }
 
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 interface Figures {
   mounted: number
   dropped: number
@@ -65,17 +81,77 @@ interface ListRun {
   pagePath: string
 }
 
-/** Scrolls `run.list` with the mouse wheel until its last row is mounted, and prints its figures. */
-async function scrollThrough(page: Page, run: ListRun): Promise<Figures> {
+/** Starts counting animation frames and long tasks; the returned function stops and reads them. */
+async function countFrames(
+  page: Page,
+): Promise<() => Promise<{ frames: number; dropped: number; longest: number }>> {
+  // Every animation frame's time while scrolling: a gap of more than one frame is a drop.
+  // (a text: the bundler of this script would wrap a named function in a helper the page lacks)
+  const from = (await page.evaluate(`(() => {
+    window.__frames = []
+    window.__counting = true
+    requestAnimationFrame(function frame(t) {
+      window.__frames.push(t)
+      if (window.__counting) requestAnimationFrame(frame)
+    })
+    return performance.now()
+  })()`)) as number
+  return async () => {
+    const { frames, longest } = await page.evaluate((from) => {
+      const w = window as unknown as {
+        __frames: number[]
+        __counting: boolean
+        __tasks: { start: number; ms: number }[]
+      }
+      w.__counting = false
+      const tasks = w.__tasks.filter((t) => t.start >= from).map((t) => t.ms)
+      return { frames: w.__frames, longest: Math.max(0, ...tasks) }
+    }, from)
+    let drops = 0
+    for (let i = 1; i < frames.length; i++) {
+      drops += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1)
+    }
+    const all = frames.length - 1 + drops
+    return { frames: all, dropped: drops / Math.max(1, all), longest }
+  }
+}
+
+/** One fling: the wheel scrolls `distance` pixels at the fling's speed, frame by frame. */
+async function fling(cdp: CDPSession, box: Box, distance: number): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    yDistance: -distance,
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+  })
+}
+
+/** What the bare rows are built from: the list's box, its cards as drawn, and the page's styles. */
+interface Capture {
+  box: Box
+  cards: { html: string; height: number }[]
+  styles: string
+  origin: string
+}
+
+/** Flings `run.list` until its last row is mounted, and prints its figures. */
+async function scrollThrough(
+  page: Page,
+  cdp: CDPSession,
+  run: ListRun,
+): Promise<Figures & { capture: Capture }> {
   const { list } = run
   await list.locator(run.card).first().waitFor()
   const box = await list.locator('.qv-market-list-scroll').boundingBox()
   if (!box) throw new Error(`${run.name}: the list has no box`)
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const requestsBefore = pageRequests(run.pagePath)
 
+  // A handle, not the locator: resolving a locator measures the element, a forced layout on
+  // every step that is the probe's, not the list's.
+  const handle = await list.elementHandle()
   const sample = () =>
-    list.evaluate((el, card): Sample => {
+    handle.evaluate((el, card): Sample => {
       const items = [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
       const footer = el.querySelector('.qv-market-list-footer')
       return {
@@ -86,62 +162,113 @@ async function scrollThrough(page: Page, run: ListRun): Promise<Figures> {
     }, run.card)
 
   const started = Date.now()
-  // Every animation frame's time while scrolling: a gap of more than one frame is a drop.
-  // (a text: the bundler of this script would wrap a named function in a helper the page lacks)
-  const scrollStart = (await page.evaluate(`(() => {
-    window.__frames = []
-    window.__counting = true
-    requestAnimationFrame(function frame(t) {
-      window.__frames.push(t)
-      if (window.__counting) requestAnimationFrame(frame)
-    })
-    return performance.now()
-  })()`)) as number
+  const stop = await countFrames(page)
   let most = 0
   let last = (await sample()).lastIndex
   let stalled = 0
   while (last < run.rows - 1) {
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(20)
+    await fling(cdp, box, FLING_DISTANCE)
     const s = await sample()
     most = Math.max(most, s.mounted)
     stalled = s.lastIndex > last ? 0 : stalled + 1
     last = s.lastIndex
-    if (s.atEnd && stalled > 20) break
-    if (stalled > 400) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
+    if (s.atEnd && stalled > 2) break
+    if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean }
-    w.__counting = false
-    return w.__frames
-  })
-  let drops = 0
-  for (let i = 1; i < frames.length; i++) {
-    drops += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1)
-  }
-  const dropped = drops / Math.max(1, frames.length - 1 + drops)
-  const longest = await page.evaluate(
-    (from) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks
-          .filter((t) => t.start >= from)
-          .map((t) => t.ms),
-      ),
-    scrollStart,
-  )
+  const { frames, dropped, longest } = await stop()
   const requests = pageRequests(run.pagePath) - requestsBefore
+  const capture = await handle.evaluate(
+    (el, card) => ({
+      cards: [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+        .filter((item) => item.querySelector(card))
+        .map((item) => ({ html: item.innerHTML, height: item.getBoundingClientRect().height })),
+      styles: [...document.querySelectorAll('link[rel="stylesheet"], style')]
+        .map((s) => s.outerHTML)
+        .join(''),
+      origin: location.origin,
+    }),
+    run.card,
+  )
 
   console.log(`${run.name}:`)
   console.log(
     `  rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
   )
   console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
-  console.log(`  frames dropped: ${(dropped * 100).toFixed(1)} % of ${frames.length - 1 + drops}`)
-  console.log(
-    `  longest task while scrolling: ${longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more'}`,
+  console.log(`  frames dropped: ${(dropped * 100).toFixed(1)} % of ${frames}`)
+  console.log(`  longest task while scrolling: ${taskText(longest)}`)
+  return { mounted: most, dropped, longest, capture: { ...capture, box } }
+}
+
+/** Keeps every task of 50 ms or more, with when it started, in `window.__tasks`. */
+const watchLongTasks = () => {
+  const tasks: { start: number; ms: number }[] = []
+  ;(window as unknown as { __tasks: typeof tasks }).__tasks = tasks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+const taskText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none of 50 ms or more')
+
+/**
+ * The same cards as bare rows: their markup as the list drew it, in a box of the list's size,
+ * mounted and dropped by a few lines of script as the view scrolls, with no framework at all.
+ * What the browser needs to draw these cards at this speed, beside what the list needs.
+ */
+async function bareRows(context: BrowserContext, capture: Capture, rows: number): Promise<void> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  await page.setContent(
+    `<!doctype html><html><head><base href="${capture.origin}/">${capture.styles}</head>` +
+      `<body style="margin:0;background:#F6F6F6"><div id="box" style="position:absolute;` +
+      `left:${capture.box.x}px;top:${capture.box.y}px;width:${capture.box.width}px;` +
+      `height:${capture.box.height}px;overflow-y:auto"><div id="rows" style="position:relative"></div></div></body></html>`,
   )
-  return { mounted: most, dropped, longest }
+  await page.evaluate(
+    `((cards, count) => {
+      const box = document.getElementById('box')
+      const list = document.getElementById('rows')
+      const starts = [0]
+      for (let i = 0; i < count; i++) starts.push(starts[i] + cards[i % cards.length].height)
+      list.style.height = starts[count] + 'px'
+      const mounted = new Map()
+      function draw() {
+        const top = box.scrollTop
+        const bottom = top + box.clientHeight
+        let first = 0
+        while (first < count - 1 && starts[first + 1] <= top) first++
+        let last = first
+        while (last < count - 1 && starts[last + 1] < bottom) last++
+        first = Math.max(0, first - 4)
+        last = Math.min(count - 1, last + 4)
+        for (const [i, el] of mounted) if (i < first || i > last) { el.remove(); mounted.delete(i) }
+        for (let i = first; i <= last; i++) {
+          if (mounted.has(i)) continue
+          const el = document.createElement('div')
+          el.className = 'qv-market-list-item'
+          el.style.cssText = 'position:absolute;top:0;left:0;width:100%;transform:translateY(' + starts[i] + 'px)'
+          el.innerHTML = cards[i % cards.length].html
+          list.appendChild(el)
+          mounted.set(i, el)
+        }
+      }
+      draw()
+      box.addEventListener('scroll', () => requestAnimationFrame(draw), { passive: true })
+    })(${JSON.stringify(capture.cards)}, ${rows})`,
+  )
+  await page.evaluate(watchLongTasks)
+  const average = capture.cards.reduce((sum, c) => sum + c.height, 0) / capture.cards.length
+  const stop = await countFrames(page)
+  for (let done = 0; done < rows * average - capture.box.height; done += FLING_DISTANCE) {
+    await fling(cdp, capture.box, FLING_DISTANCE)
+  }
+  const { frames, dropped, longest } = await stop()
+  console.log(
+    `  the same cards as bare rows, ${rows} of them: ${(dropped * 100).toFixed(1)} % of ${frames} frames dropped, longest task ${taskText(longest)}`,
+  )
+  await page.close()
 }
 
 let failed = false
@@ -172,15 +299,10 @@ try {
   console.log(
     `CPU throttled ${CPU_THROTTLE}×, limits: ${MAX_DROPPED * 100} % dropped, ${MAX_TASK_MS} ms task`,
   )
+  await page.addInitScript(watchLongTasks)
   await page.addInitScript(
     (items) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-      // Every task of 50 ms or more, with when it started.
-      const tasks: { start: number; ms: number }[] = []
-      ;(window as unknown as { __tasks: typeof tasks }).__tasks = tasks
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration })
-      }).observe({ type: 'longtask', buffered: true })
     },
     {
       'CapacitorStorage.authenticate_information': JSON.stringify(login.authenticate),
@@ -190,16 +312,15 @@ try {
   )
   await page.goto(`http://127.0.0.1:${ports.app}/`)
   await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
-  check(
-    await scrollThrough(page, {
-      name: 'home feed, risk tab',
-      rows: 1500,
-      list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
-      card: '[data-testid="news-card"]',
-      pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
-    }),
-    true,
-  )
+  const home = await scrollThrough(page, cdp, {
+    name: 'home feed, risk tab',
+    rows: 1500,
+    list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
+    card: '[data-testid="news-card"]',
+    pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
+  })
+  await bareRows(context, home.capture, BARE_ROWS)
+  check(home, true)
 
   await page.evaluate(() => {
     type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
@@ -208,16 +329,15 @@ try {
       0,
     )
   })
-  check(
-    await scrollThrough(page, {
-      name: 'QV rating list',
-      rows: 1500,
-      list: page.locator('.qv-module-page[data-tab="QV评级"]'),
-      card: '.qv-rating-card',
-      pagePath: '/Issuer/GetIssuers',
-    }),
-    true,
-  )
+  const rating = await scrollThrough(page, cdp, {
+    name: 'QV rating list',
+    rows: 1500,
+    list: page.locator('.qv-module-page[data-tab="QV评级"]'),
+    card: '.qv-rating-card',
+    pagePath: '/Issuer/GetIssuers',
+  })
+  await bareRows(context, rating.capture, BARE_ROWS)
+  check(rating, true)
   // the module page's other market lists, each built when its tab is first tapped
   const module = page.locator('.qv-page[data-route="/rating"]')
   for (const [label, card, pagePath, rows] of [
@@ -238,7 +358,7 @@ try {
       await page.waitForTimeout(50)
     }
     check(
-      await scrollThrough(page, {
+      await scrollThrough(page, cdp, {
         name: `${label} list`,
         rows: Math.min(1500, rows),
         list: module.locator(`.qv-module-page[data-tab="${label}"]`),

@@ -43,7 +43,7 @@ function show(props: { emptyText?: string } = {}) {
   render(
     <PagedListView<string>
       state={state}
-      estimatedItemHeight={60}
+      estimatedItemHeight={30}
       renderItem={(name) => <p>{name}</p>}
       {...props}
     />,
@@ -75,7 +75,8 @@ describe('the list area', () => {
   })
 })
 
-// In jsdom nothing has a size, so the end of the list is always in view.
+// In jsdom the scroll box has no height and rows keep their estimated 30: the end of the rows
+// stays within reach while a list holds four rows or fewer.
 describe('the footer', () => {
   it('a page that leaves the end in view asks for the next one by itself, until there is no more', async () => {
     const { answer, skips } = show()

@@ -59,7 +59,7 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
       </div>
     )
   } else {
-    return <Rows {...props} rows={rows} />
+    return <Rows {...props} />
   }
   const pullable = rows !== null && props.pullWhenEmpty === true && props.refreshable !== false
   if (header === undefined && !pullable) return body
@@ -88,30 +88,55 @@ function refresh<Row>({ state, onRefresh }: Pick<PagedListViewProps<Row>, 'state
   else state._refreshList()
 }
 
-const Rows = observer(function Rows<Row>({
+/**
+ * The scroll box and its pull-to-refresh. What moves while scrolling lives in `VirtualRows`:
+ * a scroll step draws the rows again, not the pull-to-refresh around them.
+ */
+const Rows = observer(function Rows<Row>(props: PagedListViewProps<Row>) {
+  const { state, topGap, refreshable = true, onRefresh } = props
+  // State, not a ref: the rows inside need the box once it is mounted.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  const rows = <VirtualRows {...props} scroller={scroller} />
+  return (
+    <div
+      ref={setScroller}
+      className="qv-market-list-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
+    >
+      {refreshable ? (
+        <PullToRefresh
+          onRefresh={async () => refresh({ state, onRefresh })}
+          renderText={(status) => refreshTexts[status]}
+        >
+          {rows}
+        </PullToRefresh>
+      ) : (
+        rows
+      )}
+    </div>
+  )
+}) as <Row>(props: PagedListViewProps<Row>) => ReactNode
+
+const VirtualRows = observer(function VirtualRows<Row>({
   state,
   renderItem,
   estimatedItemHeight,
   header,
-  topGap,
-  refreshable = true,
-  onRefresh,
-  rows,
-}: PagedListViewProps<Row> & { rows: (Row | null)[] }) {
-  const scroller = useRef<HTMLDivElement>(null)
+  scroller,
+}: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) {
+  const rows = state.dataList ?? []
   const list = useRef<HTMLDivElement>(null)
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => estimate,
     overscan: 4,
     scrollMargin,
     // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
     useFlushSync: false,
   })
-  const loadState = state.refreshController.loadState
 
   // The rows start below the header: the virtualiser must know by how much.
   useLayoutEffect(() => {
@@ -124,19 +149,28 @@ const Rows = observer(function Rows<Row>({
     return () => observer.disconnect()
   }, [header])
 
+  // Whether the end of the rows is in view, from what the virtualiser knows already: reading the
+  // box's sizes in a scroll step would lay the page out once more before the frame does.
   const loadWhenNearEnd = useCallback(() => {
-    const el = scroller.current
     const phase = state.refreshController.loadState
-    if (!el || (phase !== 'idle' && phase !== 'done')) return
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD) state._addMoreList()
-  }, [state])
+    if (phase !== 'idle' && phase !== 'done') return
+    const seen = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0)
+    if (seen >= scrollMargin + virtualizer.getTotalSize() - LOAD_AHEAD) state._addMoreList()
+  }, [state, virtualizer, scrollMargin])
+
+  // Listening after the virtualiser, which reads the new offset first.
+  useEffect(() => {
+    if (!scroller) return
+    scroller.addEventListener('scroll', loadWhenNearEnd, { passive: true })
+    return () => scroller.removeEventListener('scroll', loadWhenNearEnd)
+  }, [scroller, loadWhenNearEnd])
 
   // A page that does not fill the screen, or brings no rows, leaves the end in view.
   useEffect(() => {
     loadWhenNearEnd()
-  }, [rows.length, loadState, loadWhenNearEnd])
+  }, [rows, loadWhenNearEnd])
 
-  const content = (
+  return (
     <>
       {header}
       <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -168,27 +202,7 @@ const Rows = observer(function Rows<Row>({
       <Footer state={state} />
     </>
   )
-
-  return (
-    <div
-      ref={scroller}
-      className="qv-market-list-scroll"
-      onScroll={loadWhenNearEnd}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
-    >
-      {refreshable ? (
-        <PullToRefresh
-          onRefresh={async () => refresh({ state, onRefresh })}
-          renderText={(status) => refreshTexts[status]}
-        >
-          {content}
-        </PullToRefresh>
-      ) : (
-        content
-      )}
-    </div>
-  )
-}) as <Row>(props: PagedListViewProps<Row> & { rows: (Row | null)[] }) => ReactNode
+}) as <Row>(props: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) => ReactNode
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again

@@ -71,7 +71,7 @@ const RatingPage = observer(function RatingPage({ context, tabController = null 
   return (
     <MarketListFrame<RatingRow>
       state={state}
-      estimatedItemHeight={150}
+      estimatedItemHeight={155}
       renderItem={(row) => (
         <RatingCard
           row={row}
