@@ -35,6 +35,9 @@ export interface PagedListViewProps<Row> {
   pullWhenEmpty?: boolean
 }
 
+/** The rows of a list reloading, between its old rows and its first page. */
+const NO_ROWS: never[] = []
+
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const LOAD_AHEAD = 120
 
@@ -124,7 +127,7 @@ const VirtualRows = observer(function VirtualRows<Row>({
   header,
   scroller,
 }: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) {
-  const rows = state.dataList ?? []
+  const rows = state.dataList ?? NO_ROWS
   const list = useRef<HTMLDivElement>(null)
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
@@ -165,10 +168,13 @@ const VirtualRows = observer(function VirtualRows<Row>({
     return () => scroller.removeEventListener('scroll', loadWhenNearEnd)
   }, [scroller, loadWhenNearEnd])
 
-  // A page that does not fill the screen, or brings no rows, leaves the end in view.
+  // A page that does not fill the screen, or brings no rows, leaves the end in view; so may a
+  // box that has just been measured, or rows that turned out smaller than estimated.
+  const viewport = virtualizer.scrollRect?.height ?? 0
+  const total = virtualizer.getTotalSize()
   useEffect(() => {
     loadWhenNearEnd()
-  }, [rows, loadWhenNearEnd])
+  }, [rows, viewport, total, loadWhenNearEnd])
 
   return (
     <>
