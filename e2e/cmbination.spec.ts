@@ -69,10 +69,10 @@ test('a new group filled by search, an Excel and a text list, reordered, trimmed
   await expect(importRows(page)).toHaveCount(1)
   await importRow(page, w.issuerName).click()
 
-  // leaving saves the picks, and the watch list reloads
+  // leaving saves the picks, and the watch list reloads on the group the import was opened for
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/cmbination')
-  await groupTab(page, '重点跟踪').click()
+  await expect(groupTab(page, '重点跟踪')).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => memberNames(page)).toEqual([x, y, z, w].map((i) => i.issuerName))
 
   // the first row dragged below the third lands third; the last one swiped away
@@ -288,8 +288,10 @@ test.describe('the action bar is always on screen, right under the list', () => 
       const server = await GroupsOnServer.signIn(fixture)
       await server.addGroup('空组')
       const [mine] = await server.groups()
-      const found = await server.find(ISSUERS[1500]!.issuerName.slice(0, 2))
-      await server.fill(mine!.id, mine!.groupName, found.slice(0, 30))
+      // more members than the screen holds
+      const found = await server.find('公司')
+      expect(found.length).toBeGreaterThan(12)
+      await server.fill(mine!.id, mine!.groupName, found)
       await openWatchList(page)
       for (const group of [mine!.groupName, '空组']) {
         await groupTab(page, group).click()
@@ -305,6 +307,11 @@ test.describe('the action bar is always on screen, right under the list', () => 
           .boundingBox())!
         expect(Math.round(list.y)).toBe(Math.round(tabs.y + tabs.height))
         expect(Math.round(list.y + list.height)).toBe(Math.round(barBox.y))
+        if (group === mine!.groupName) {
+          // the full group scrolls inside the list
+          const members = topPage(page).locator('.qv-cmbination-members')
+          expect(await members.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+        }
       }
       await page.screenshot({ path: test.info().outputPath(`watch-list-${viewport.width}.png`) })
     })
