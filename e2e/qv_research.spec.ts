@@ -57,7 +57,8 @@ test('markup in a description is shown as text and format only: its script, hand
 }) => {
   const tab = await openMeetings(page)
   const pasted = MEETINGS.find((m) => m.rawDescription)!
-  const card = cards(tab).filter({ hasText: pasted.title })
+  // its own row: another meeting may carry the same title
+  const card = tab.locator(`.qv-market-list-item[data-index="${MEETINGS.indexOf(pasted)}"] .qv-meeting-card`)
   await expect(card.locator('.qv-meeting-description')).toContainText(pasted.description)
   await expect(card.locator('.qv-meeting-description')).toContainText('会议议程')
   await expect(card.locator('script, [onerror]')).toHaveCount(0)

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { duSetHeight, duSetWidth } from '../utils/scale'
 import { FailureView, LoadingView } from '../widgets/load_states'
 import type { PagedListState } from './paged_list_state'
+import { nextWindow, windowIndexes, type RowWindow } from './row_window'
 import { EMPTY_TEXT, refreshTexts } from './texts'
 import './paged_list.css'
 
@@ -131,15 +132,28 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const list = useRef<HTMLDivElement>(null)
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
+  const held = useRef<RowWindow | null>(null)
+  const direction = useRef<'forward' | 'backward' | null>(null)
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
-    overscan: 4,
+    rangeExtractor: (range) => {
+      held.current = nextWindow(
+        held.current,
+        range.startIndex,
+        range.endIndex,
+        range.count,
+        direction.current === 'backward',
+      )
+      return windowIndexes(held.current)
+    },
     scrollMargin,
     // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
     useFlushSync: false,
   })
+
+  direction.current = virtualizer.scrollDirection
 
   // The rows start below the header: the virtualiser must know by how much.
   useLayoutEffect(() => {

@@ -1,0 +1,43 @@
+// Which rows a virtualised list keeps mounted. Rows are mounted several at a time, ahead of
+// the way the list moves, and the set stays as it is while the rows in view lie within it: a
+// fling then lays out and paints new cards now and then, a few at once, not in every frame.
+
+/** The first and last index of the rows mounted. */
+export interface RowWindow {
+  start: number
+  end: number
+}
+
+/** Rows mounted beyond those in view, in the way the list moves and behind it. */
+export const AHEAD = 8
+export const BEHIND = 2
+
+/**
+ * The rows to mount for the rows in view (`first` to `last` of `count`): the window held while
+ * it still covers them with a row to spare in the way the list moves, else a new one around them.
+ */
+export function nextWindow(
+  held: RowWindow | null,
+  first: number,
+  last: number,
+  count: number,
+  backward: boolean,
+): RowWindow {
+  if (count === 0) return { start: 0, end: -1 }
+  const end = count - 1
+  if (held !== null && held.start <= first && Math.min(held.end, end) >= last) {
+    const spare = backward
+      ? held.start === 0 || first - held.start >= 1
+      : held.end >= end || held.end - last >= 1
+    if (spare) return { start: held.start, end: Math.min(held.end, end) }
+  }
+  const before = backward ? AHEAD : BEHIND
+  const after = backward ? BEHIND : AHEAD
+  return { start: Math.max(0, first - before), end: Math.min(end, last + after) }
+}
+
+export function windowIndexes({ start, end }: RowWindow): number[] {
+  const indexes: number[] = []
+  for (let i = start; i <= end; i++) indexes.push(i)
+  return indexes
+}
