@@ -2,68 +2,68 @@ import { describe, expect, it } from 'vitest'
 import { AHEAD, BEHIND, nextWindow, windowIndexes, type RowWindow } from './row_window'
 
 describe('the rows a list keeps mounted', () => {
-  it.each<[string, RowWindow | null, number, number, number, boolean, RowWindow]>([
-    ['the first rows in view, moving on', null, 10, 14, 100, false, { start: 8, end: 22 }],
-    [
-      'the view moves within the window: nothing changes',
-      { start: 8, end: 22 },
-      13,
-      18,
-      100,
-      false,
-      { start: 8, end: 22 },
-    ],
-    [
-      'the last row in view reaches the window’s end',
-      { start: 8, end: 22 },
-      17,
-      22,
-      100,
-      false,
-      { start: 15, end: 30 },
-    ],
-    ['moving back, the window opens ahead, upwards', null, 50, 54, 100, true, { start: 42, end: 56 }],
-    [
-      'moving back to the window’s first row',
-      { start: 42, end: 56 },
-      42,
-      46,
-      100,
-      true,
-      { start: 34, end: 48 },
-    ],
-    [
-      'at the end of the list the window stays',
-      { start: 90, end: 99 },
-      95,
-      99,
-      100,
-      false,
-      { start: 90, end: 99 },
-    ],
-    ['at the top of the list the window stays', { start: 0, end: 6 }, 0, 4, 100, true, { start: 0, end: 6 }],
-    [
-      'fewer rows after a reload: a window within them',
-      { start: 8, end: 22 },
-      0,
-      4,
-      5,
-      false,
-      { start: 0, end: 4 },
-    ],
-    [
-      'more rows after a page: the window keeps its end',
-      { start: 8, end: 14 },
-      10,
-      12,
-      30,
-      false,
-      { start: 8, end: 14 },
-    ],
-    ['a jump past the window', { start: 8, end: 22 }, 60, 64, 100, false, { start: 58, end: 72 }],
-    ['no rows', { start: 8, end: 22 }, 0, -1, 0, false, { start: 0, end: -1 }],
-  ])('%s', (_, held, first, last, count, backward, expected) => {
-    expect(nextWindow(held, first, last, count, backward)).toEqual(expected)
+  const w = (start: number, end: number): RowWindow => ({ start, end })
+  it.each<{
+    what: string
+    held: RowWindow | null
+    view: [number, number]
+    count?: number
+    back?: boolean
+    next: RowWindow
+  }>([
+    { what: 'the first rows in view, moving on', held: null, view: [10, 14], next: w(8, 19) },
+    {
+      what: 'the view moves within the window: nothing changes',
+      held: w(8, 19),
+      view: [13, 18],
+      next: w(8, 19),
+    },
+    {
+      what: 'the last row in view reaches the window’s end',
+      held: w(8, 19),
+      view: [14, 19],
+      next: w(12, 24),
+    },
+    {
+      what: 'moving back, the window opens ahead, upwards',
+      held: null,
+      view: [50, 54],
+      back: true,
+      next: w(45, 56),
+    },
+    {
+      what: 'moving back to the window’s first row',
+      held: w(45, 56),
+      view: [45, 49],
+      back: true,
+      next: w(40, 51),
+    },
+    { what: 'at the end of the list the window stays', held: w(90, 99), view: [95, 99], next: w(90, 99) },
+    {
+      what: 'at the top of the list the window stays',
+      held: w(0, 6),
+      view: [0, 4],
+      back: true,
+      next: w(0, 6),
+    },
+    {
+      what: 'fewer rows after a reload: a window within them',
+      held: w(8, 22),
+      view: [0, 4],
+      count: 5,
+      next: w(0, 4),
+    },
+    {
+      what: 'more rows after a page: the window keeps its end',
+      held: w(8, 14),
+      view: [10, 12],
+      count: 30,
+      next: w(8, 14),
+    },
+    { what: 'a jump past the window', held: w(8, 22), view: [60, 64], next: w(58, 69) },
+    { what: 'no rows', held: w(8, 22), view: [0, -1], count: 0, next: w(0, -1) },
+  ])('$what', ({ held, view: [first, last], count = 100, back = false, next }) => {
+    expect(nextWindow(held, first, last, count, back)).toEqual(next)
   })
 
   it('a fling of any speed keeps every row in view mounted, and no more than a window of them', () => {

@@ -9,7 +9,7 @@ export interface RowWindow {
 }
 
 /** Rows mounted beyond those in view, in the way the list moves and behind it. */
-export const AHEAD = 8
+export const AHEAD = 5
 export const BEHIND = 2
 
 /**
