@@ -5,6 +5,7 @@ import { MyApp } from './app'
 import { NavigatorState } from './common/utils/navigator'
 import { StorageUtil } from './common/utils/storage'
 import { duSetFontSize, duSetWidth, setScreenSize } from './common/utils/scale'
+import { clearToasts } from './common/widgets/toast'
 import { Global } from './global'
 import { main } from './main'
 import { deviceInfoSlot, fakeDeviceInfo } from './platform/device'
@@ -18,6 +19,8 @@ const Sizes = observer(function Sizes() {
 const routes: RouteTable = { '/': route(() => Promise.resolve({ default: Sizes }), noArgument) }
 
 afterEach(() => {
+  // the start-up's toasts take turns on a timer: none may fire once the test's window is gone
+  act(() => clearToasts())
   cleanup()
   setScreenSize({ width: 375, height: 812 })
   systemUiSlot.set(null)
