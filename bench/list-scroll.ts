@@ -1,13 +1,9 @@
-import path from 'node:path'
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
-import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
-import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
 import { AGENT_TRADES, FRONT_DESK_DEALS, NEW_ISSUES } from '../fixture-server/data/market'
 import { NEWS } from '../fixture-server/data/news'
 import { REPORTS } from '../fixture-server/data/research'
-import { startFixture } from '../fixture-server/server'
-import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
+import { CPU_THROTTLE, openMainPage, pushRoute, startBench, storeBeforeStart, throttled } from './harness'
 
 // `npm run bench:list [-- --quick]`: flings the paged lists of the e2e build against the
 // fixture, as a phone-sized Chromium with the CPU throttled 4× (a mid-range phone): the home
@@ -25,7 +21,6 @@ import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
 const MAX_MOUNTED = 100
 const MAX_DROPPED = 0.05
 const MAX_TASK_MS = 100
-const CPU_THROTTLE = 4
 const FRAME_MS = 1000 / 60
 /** A brisk fling's speed on a phone, in pixels a second, and how far one fling goes. */
 const FLING_SPEED = 3000
@@ -34,23 +29,7 @@ const FLING_DISTANCE = 1500
 const BARE_ROWS = 300
 const quick = process.argv.includes('--quick')
 
-const root = path.resolve(import.meta.dirname, '..')
-const ports = localPorts()
-checkE2eBuild(root)
-
-const fixture = await startFixture({
-  testPort: 0,
-  proPort: 0,
-  hostname: '127.0.0.1',
-  control: true,
-  quiet: true,
-})
-const app = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir: E2E_OUT_DIR },
-  preview: { port: ports.app, strictPort: true, host: '127.0.0.1' },
-})
+const bench = await startBench()
 const browser = await chromium.launch(chromiumLaunch())
 
 interface Sample {
@@ -218,8 +197,7 @@ const taskText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none of 50 
  */
 async function bareRows(context: BrowserContext, capture: Capture, rows: number): Promise<void> {
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  const cdp = await throttled(context, page)
   await page.setContent(
     `<!doctype html><html><head><base href="${capture.origin}/">${capture.styles}</head>` +
       `<body style="margin:0;background:#F6F6F6"><div id="box" style="position:absolute;` +
@@ -279,39 +257,18 @@ function check(figures: Figures, smooth: boolean): void {
 }
 
 const pageRequests = (path: string) =>
-  fixture.server.log.filter((e) => e.method === 'GET' && e.path.endsWith(path)).length
+  bench.fixture.server.log.filter((e) => e.method === 'GET' && e.path.endsWith(path)).length
 
 try {
-  const login = (await (
-    await fetch(`${fixture.testUrl}/__control/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()) as {
-    user: unknown
-    authenticate: unknown
-  }
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  const cdp = await throttled(context, page)
   console.log(
     `CPU throttled ${CPU_THROTTLE}×, limits: ${MAX_DROPPED * 100} % dropped, ${MAX_TASK_MS} ms task`,
   )
   await page.addInitScript(watchLongTasks)
-  await page.addInitScript(
-    (items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-    },
-    {
-      'CapacitorStorage.authenticate_information': JSON.stringify(login.authenticate),
-      'CapacitorStorage.user_information': JSON.stringify(login.user),
-      [TEST_HOSTS_KEY]: storedHosts(fixture),
-    },
-  )
-  await page.goto(`http://127.0.0.1:${ports.app}/`)
-  await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
+  await storeBeforeStart(page, await bench.storage(true))
+  await openMainPage(page, bench)
   const home = await scrollThrough(page, cdp, {
     name: 'home feed, risk tab',
     rows: 1500,
@@ -322,13 +279,7 @@ try {
   await bareRows(context, home.capture, BARE_ROWS)
   check(home, true)
 
-  await page.evaluate(() => {
-    type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
-    void (window as unknown as { __platform: { navigator: Nav } }).__platform.navigator.pushNamed(
-      '/rating',
-      0,
-    )
-  })
+  await pushRoute(page, '/rating', 0)
   const rating = await scrollThrough(page, cdp, {
     name: 'QV rating list',
     rows: 1500,
@@ -371,6 +322,5 @@ try {
   if (failed) process.exitCode = 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
-  await fixture.close()
+  await bench.close()
 }

@@ -1,12 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
-import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { preview } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { REPORT_PAGES, reportPdf } from '../fixture-server/documents_gen'
-import { checkE2eBuild, E2E_OUT_DIR, localPorts, storedHosts } from '../fixture-server/ports'
-import { startFixture } from '../fixture-server/server'
-import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
+import { openMainPage, pushRoute, startBench, storeBeforeStart } from './harness'
 
 // `npm run bench:pdf`: opens the PDF viewer of the e2e build on a 3-page and on a 60-page
 // document, scrolls each to its end as a reader would, and prints how many pages stayed drawn,
@@ -19,9 +15,7 @@ const MAX_DRAWN = 6
 const MAX_MEMORY_RATIO = 2
 const DOC_URL = 'http://127.0.0.1:9/bench/report.pdf'
 
-const root = path.resolve(import.meta.dirname, '..')
-const ports = localPorts()
-checkE2eBuild(root)
+const bench = await startBench()
 
 /** Resident set sizes, in bytes, of the renderer processes below `pid`. */
 function rendererRss(pid: number): number {
@@ -68,27 +62,9 @@ async function measure(browser: Browser, browserPid: number, pageCount: number):
   const context = await browser.newContext(PHONE)
   const page: Page = await context.newPage()
   await page.route(DOC_URL, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }))
-  await page.addInitScript(
-    (items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-    },
-    { [TEST_HOSTS_KEY]: storedHosts(fixture) },
-  )
-  await page.goto(`http://127.0.0.1:${ports.app}/`)
-  await page.locator('.qv-page[data-route="/app"]:not([data-covered])').waitFor({ timeout: 20_000 })
-  await page.evaluate((url) => {
-    type Nav = { pushNamed(name: string, argument?: unknown): Promise<unknown> }
-    void (window as unknown as { __platform: { navigator: Nav } }).__platform.navigator.pushNamed(
-      '/pdfviews',
-      {
-        type: 2,
-        id: url,
-        title: '报告',
-        navigator: null,
-        pdfUrl: null,
-      },
-    )
-  }, DOC_URL)
+  await storeBeforeStart(page, await bench.storage(false))
+  await openMainPage(page, bench)
+  await pushRoute(page, '/pdfviews', { type: 2, id: DOC_URL, title: '报告', navigator: null, pdfUrl: null })
   const viewer = page.getByTestId('pdf-view')
   await viewer.locator('.qv-pdf-page[data-page="1"][data-rendered]').waitFor({ timeout: 20_000 })
   for (let step = 0; step < pageCount * 3; step++) {
@@ -121,19 +97,6 @@ async function measure(browser: Browser, browserPid: number, pageCount: number):
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
 
-const fixture = await startFixture({
-  testPort: 0,
-  proPort: 0,
-  hostname: '127.0.0.1',
-  control: true,
-  quiet: true,
-})
-const app = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir: E2E_OUT_DIR },
-  preview: { port: ports.app, strictPort: true, host: '127.0.0.1' },
-})
 const server = await chromium.launchServer(chromiumLaunch())
 const browser = await chromium.connect(server.wsEndpoint())
 try {
@@ -152,6 +115,5 @@ try {
 } finally {
   await browser.close()
   await server.close()
-  await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
-  await fixture.close()
+  await bench.close()
 }

@@ -7,9 +7,7 @@ import react from '@vitejs/plugin-react'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumLaunch, PHONE } from '../e2e/device'
-import { checkE2eBuild, E2E_OUT_DIR, storedHosts } from '../fixture-server/ports'
-import { startFixture } from '../fixture-server/server'
-import { TEST_HOSTS_KEY } from '../src/platform/e2e_keys'
+import { CPU_THROTTLE, root, startBench, storeBeforeStart, throttled } from './harness'
 import { initialGzip } from './manifest'
 
 // `npm run bench:start`: the start of the app beside a bare Vite + React + antd-mobile page
@@ -20,14 +18,12 @@ import { initialGzip } from './manifest'
 // first row against the bare page's first row (the e2e build against the fixture, signed in).
 // The run fails when a ratio is above its limit. Needs `npm run build:e2e` first.
 
-const CPU_THROTTLE = 4
 const FCP_ROUNDS = 7
 const ROW_ROUNDS = 5
 const LIMITS = { js: 1.4, fcp: 1.3, row: 1.5 }
 
-const root = path.resolve(import.meta.dirname, '..')
 const bareRoot = path.join(import.meta.dirname, 'bare-page')
-checkE2eBuild(root)
+const bench = await startBench()
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,13 +72,6 @@ await build({
 
 const servers: Server[] = []
 let browser: Browser | undefined
-const fixture = await startFixture({
-  testPort: 0,
-  proPort: 0,
-  hostname: '127.0.0.1',
-  control: true,
-  quiet: true,
-})
 
 /** A fresh phone page (empty cache) with the CPU throttled, and first sightings recorded. */
 async function throttledPage(
@@ -91,23 +80,19 @@ async function throttledPage(
   storage: Record<string, string> = {},
 ): Promise<Page> {
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
-  await page.addInitScript(
-    ({ watch, storage }) => {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
-      // When each watched selector first matched, in ms from the navigation's start.
-      const seen: Record<string, number> = {}
-      ;(window as unknown as { __seen: typeof seen }).__seen = seen
-      // (no named functions here: the bundler of this script would wrap them in a helper the page lacks)
-      new MutationObserver(() => {
-        for (const [name, selector] of Object.entries(watch)) {
-          if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    },
-    { watch, storage },
-  )
+  await throttled(context, page)
+  await storeBeforeStart(page, storage)
+  await page.addInitScript((watch) => {
+    // When each watched selector first matched, in ms from the navigation's start.
+    const seen: Record<string, number> = {}
+    ;(window as unknown as { __seen: typeof seen }).__seen = seen
+    // (no named functions here: the bundler of this script would wrap them in a helper the page lacks)
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(watch)) {
+        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, watch)
   return page
 }
 
@@ -164,8 +149,7 @@ const ms = (n: number) => `${Math.round(n)} ms`
 try {
   const release = await serve(appDir)
   const bare = await serve(bareDir)
-  const e2e = await serve(path.join(root, E2E_OUT_DIR))
-  servers.push(release.server, bare.server, e2e.server)
+  servers.push(release.server, bare.server)
   browser = await chromium.launch(chromiumLaunch())
 
   // Taken in turns, so that a busy moment of the machine falls on both alike.
@@ -175,18 +159,7 @@ try {
     fcp.app.push(await firstContentfulPaint(release.url))
   }
 
-  const login = (await (
-    await fetch(`${fixture.testUrl}/__control/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()) as { user: unknown; authenticate: unknown }
-  const storage = {
-    'CapacitorStorage.authenticate_information': JSON.stringify(login.authenticate),
-    'CapacitorStorage.user_information': JSON.stringify(login.user),
-    [TEST_HOSTS_KEY]: storedHosts(fixture),
-  }
+  const storage = await bench.storage(true)
   const rows = { app: [] as number[], bare: [] as number[] }
   for (let i = 0; i < ROW_ROUNDS; i++) {
     const bareContext = await browser.newContext(PHONE)
@@ -201,7 +174,7 @@ try {
       { hop: '.qv-page[data-route="/app"]', row: '[data-testid="news-card"]' },
       storage,
     )
-    await appPage.goto(e2e.url)
+    await appPage.goto(bench.appUrl)
     const row = await seenAt(appPage, 'row')
     rows.app.push(row - (await seenAt(appPage, 'hop')))
     await appContext.close()
@@ -226,6 +199,6 @@ try {
 } finally {
   await browser?.close()
   for (const s of servers) await new Promise<void>((resolve) => s.close(() => resolve()))
-  await fixture.close()
+  await bench.close()
   rmSync(temp, { recursive: true, force: true })
 }
