@@ -15,6 +15,8 @@ export interface DetailPageProps {
   tabs: readonly DetailTabItem[]
   selected: number
   onSelect: (index: number) => void
+  /** Whether a sideways swipe over the tab panes changes the tab. */
+  swipeable?: boolean
 }
 
 export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
@@ -33,7 +35,12 @@ export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
       }
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <DetailTabView tabs={props.tabs} selected={props.selected} onSelect={props.onSelect} />
+        <DetailTabView
+          tabs={props.tabs}
+          selected={props.selected}
+          onSelect={props.onSelect}
+          swipeable={props.swipeable}
+        />
       </div>
     </PageScaffold>
   )

@@ -62,6 +62,7 @@ const RatingDetailsPage = observer(function RatingDetailsPage({
       tabs={_buildTabbar(state)}
       selected={state.selectedIndex}
       onSelect={(i) => state.select(i)}
+      swipeable
     />
   )
 })

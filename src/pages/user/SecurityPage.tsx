@@ -140,6 +140,7 @@ const SecurityPage = observer(function SecurityPage({ context }: PageProps) {
           ]}
           selected={selected}
           onSelect={setSelected}
+          swipeable
         />
       </div>
     </PageScaffold>

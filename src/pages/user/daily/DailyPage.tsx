@@ -108,6 +108,7 @@ const DailyTabs = observer(function DailyTabs({ state }: { state: _DailyPageStat
       selected={state.selectedTab}
       onSelect={(i) => state.selectTab(i)}
       between={_buildHeader(state)}
+      swipeable
     />
   )
 })
