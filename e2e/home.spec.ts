@@ -73,6 +73,21 @@ test('the end of the list loads the next page of the tab', async ({ page, fixtur
   await expect(home.getByText('加载完成')).toBeAttached()
 })
 
+test('the next page is asked for while the end is still half a screen away, so a fling does not stop there', async ({
+  page,
+  fixture,
+}) => {
+  await startOnMainPage(page)
+  const home = feed(page)
+  await expect(cards(home).first()).toBeVisible()
+  const left = await scroller(home).evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight * 1.5 })
+    return { toEnd: el.scrollHeight - el.scrollTop - el.clientHeight, screen: el.clientHeight }
+  })
+  expect(left.toEnd).toBeGreaterThan(left.screen / 3)
+  await expect.poll(() => skips(fixture)).toEqual(['0', '15'])
+})
+
 test('a pull at the top loads the tab again from the start', async ({ page, fixture }) => {
   await startOnMainPage(page)
   const home = feed(page)

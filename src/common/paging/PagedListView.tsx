@@ -39,8 +39,11 @@ export interface PagedListViewProps<Row> {
 /** The rows of a list reloading, between its old rows and its first page. */
 const NO_ROWS: never[] = []
 
-/** How close to the end of the list (in pixels) the next page is asked for. */
-const LOAD_AHEAD = 120
+/**
+ * The next page is asked for once the end of the rows is less than a screen away (and never
+ * closer than this, in pixels): a fling then finds the next rows there, not the end and a wait.
+ */
+const LOAD_AHEAD_MIN = 120
 
 export const PagedListView = observer(function PagedListView<Row>(props: PagedListViewProps<Row>) {
   const { state, header } = props
@@ -171,8 +174,10 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const loadWhenNearEnd = useCallback(() => {
     const phase = state.refreshController.loadState
     if (phase !== 'idle' && phase !== 'done') return
-    const seen = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0)
-    if (seen >= scrollMargin + virtualizer.getTotalSize() - LOAD_AHEAD) state._addMoreList()
+    const screen = virtualizer.scrollRect?.height ?? 0
+    const seen = (virtualizer.scrollOffset ?? 0) + screen
+    const ahead = Math.max(LOAD_AHEAD_MIN, screen)
+    if (seen >= scrollMargin + virtualizer.getTotalSize() - ahead) state._addMoreList()
   }, [state, virtualizer, scrollMargin])
 
   // Listening after the virtualiser, which reads the new offset first.
