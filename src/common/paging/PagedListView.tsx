@@ -71,28 +71,43 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
   const pullable = rows !== null && props.pullWhenEmpty === true && props.refreshable !== false
   if (header === undefined && !pullable) return body
   return (
-    <div
-      className="qv-market-list-scroll"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(props.topGap ?? 7) }}
-    >
-      {pullable ? (
-        <PullToRefresh onRefresh={async () => refresh(props)} renderText={(status) => refreshTexts[status]}>
-          {header}
-          {body}
-        </PullToRefresh>
-      ) : (
-        <>
-          {header}
-          {body}
-        </>
-      )}
-    </div>
+    <ScrollBox list={props} pull={pullable}>
+      {header}
+      {body}
+    </ScrollBox>
   )
 }) as <Row>(props: PagedListViewProps<Row>) => ReactNode
 
-function refresh<Row>({ state, onRefresh }: Pick<PagedListViewProps<Row>, 'state' | 'onRefresh'>): void {
-  if (onRefresh) onRefresh()
-  else state._refreshList()
+/** A list's scroll box, with the pull-to-refresh around what it holds where `pull` is set. */
+function ScrollBox<Row>({
+  list: { state, topGap, onRefresh },
+  pull,
+  boxRef,
+  children,
+}: {
+  list: PagedListViewProps<Row>
+  pull: boolean
+  boxRef?: (el: HTMLDivElement | null) => void
+  children: ReactNode
+}) {
+  return (
+    <div
+      ref={boxRef}
+      className="qv-market-list-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
+    >
+      {pull ? (
+        <PullToRefresh
+          onRefresh={async () => (onRefresh ? onRefresh() : state._refreshList())}
+          renderText={(status) => refreshTexts[status]}
+        >
+          {children}
+        </PullToRefresh>
+      ) : (
+        children
+      )}
+    </div>
+  )
 }
 
 /**
@@ -100,27 +115,12 @@ function refresh<Row>({ state, onRefresh }: Pick<PagedListViewProps<Row>, 'state
  * a scroll step draws the rows again, not the pull-to-refresh around them.
  */
 const Rows = observer(function Rows<Row>(props: PagedListViewProps<Row>) {
-  const { state, topGap, refreshable = true, onRefresh } = props
   // State, not a ref: the rows inside need the box once it is mounted.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
-  const rows = <VirtualRows {...props} scroller={scroller} />
   return (
-    <div
-      ref={setScroller}
-      className="qv-market-list-scroll"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: duSetHeight(topGap ?? 7) }}
-    >
-      {refreshable ? (
-        <PullToRefresh
-          onRefresh={async () => refresh({ state, onRefresh })}
-          renderText={(status) => refreshTexts[status]}
-        >
-          {rows}
-        </PullToRefresh>
-      ) : (
-        rows
-      )}
-    </div>
+    <ScrollBox list={props} pull={props.refreshable !== false} boxRef={setScroller}>
+      <VirtualRows {...props} scroller={scroller} />
+    </ScrollBox>
   )
 }) as <Row>(props: PagedListViewProps<Row>) => ReactNode
 
