@@ -307,6 +307,8 @@ class NativeWebView implements WebViewPlatform {
       height: Math.round(box.height),
       // iOS: swipes step through the view's pages; Android's back key must close the page instead.
       activeNativeNavigationForWebview: Capacitor.getPlatform() === 'ios',
+      // Pinch zoom is off by default in Android's view (iOS always has it).
+      enableZoom: true,
       isPresentAfterPageLoad: false,
     })
       .then((opened) => {
