@@ -490,7 +490,7 @@ test.describe('valuations', () => {
     const header = panelHeaders(shown).nth(guaranteed)
     const v = rows[guaranteed]!
     await expect(header).toHaveText(`${v.shortName} / ${v.residualText} / ${text(v.exerciseYield!)}担`)
-    await expect(header.locator('[data-red]')).toHaveText(` / ${text(v.exerciseYield!)}`)
+    await expect(header.locator('[data-red]')).toHaveText(text(v.exerciseYield!))
     await header.click()
     await expect(panel(shown, guaranteed).locator('.qv-cell-label')).toHaveText([
       '债券代码',

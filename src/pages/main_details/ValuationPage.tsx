@@ -10,11 +10,12 @@ import type { BuildContext } from '../../common/utils/context'
 import { numberText, present, SummaryLine, type SummaryPart } from './summary_line'
 import { _ValuationPageState, type ValuationOperation } from './valuation_state'
 
-/** Short name, " / " remaining term, then in red " / " the yield to the option. */
+/** Short name, " / " remaining term, then " / " and the yield to the option, the yield alone red. */
 export function valuationSummary(row: ValuationDatum): SummaryPart[] {
   const parts: SummaryPart[] = [{ text: row.shortName ?? '' }]
   if (present(row.residualMaturityTxt)) parts.push({ text: ` / ${row.residualMaturityTxt}` })
-  if (present(row.exerciseYield)) parts.push({ text: ` / ${numberText(row.exerciseYield)}`, red: true })
+  if (present(row.exerciseYield))
+    parts.push({ text: ' / ' }, { text: numberText(row.exerciseYield), red: true })
   return parts
 }
 

@@ -45,9 +45,9 @@ describe('the valuation summary line', () => {
     [
       '{"shortName":"22川药01","residualMaturityTxt":"1.2Y","exerciseYield":2.85}',
       '22川药01 / 1.2Y / 2.85',
-      ' / 2.85',
+      '2.85',
     ],
-    ['{"shortName":"22川药01","exerciseYield":3.0}', '22川药01 / 3.0', ' / 3.0'],
+    ['{"shortName":"22川药01","exerciseYield":3.0}', '22川药01 / 3.0', '3.0'],
     ['{"shortName":"22川药01","isGuarantee":true}', '22川药01', ''],
   ])('%s reads "%s", red "%s"', (json, whole, redPart) => {
     const parts = valuationSummary(ValuationDatum.parse(json))
