@@ -4,8 +4,8 @@
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { ComparableDatum } from '../../common/entitys/main_details'
 import { cellText, MISSING, type ColumnRecord } from '../../common/tabs/cells'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
-import type { BuildContext } from '../../common/utils/context'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { IssuerDataTab, resultList, type IssuerTabProps } from './issuer_data_tab'
 import { duSetWidth, screenSize } from '../../common/utils/scale'
 import { ISSUER_TYPE_INDUSTRIAL } from './issuer_types'
 import './main_details.css'
@@ -72,25 +72,18 @@ const CONFIGS = {
 }
 
 export function ComparablePage({
-  context,
-  issuerId,
   issuerType,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-  issuerType: number | null | undefined
-}) {
+  ...props
+}: IssuerTabProps & { issuerType: number | null | undefined }) {
   return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
+    <IssuerDataTab
+      {...props}
+      config={issuerType === ISSUER_TYPE_INDUSTRIAL ? CONFIGS.industry : CONFIGS.region}
+      request={{
         call: (c, id) =>
           MainDetailsAPI.comparablePageList(c, { issuerid: id, issuerType: issuerType ?? null }),
-        pick: (result) => result ?? [],
+        pick: resultList,
       }}
-      config={issuerType === ISSUER_TYPE_INDUSTRIAL ? CONFIGS.industry : CONFIGS.region}
     />
   )
 }

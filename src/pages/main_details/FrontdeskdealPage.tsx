@@ -3,8 +3,8 @@
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { FrontdeskdealDatum } from '../../common/entitys/main_details'
 import type { ColumnRecord } from '../../common/tabs/cells'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
-import type { BuildContext } from '../../common/utils/context'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { issuerDataTab, resultItems } from './issuer_data_tab'
 import { numberText, present, RED, SummaryLine, type SummaryPart } from './summary_line'
 
 /** Short name, then in red " / " the yield and "%" (nothing red without a yield). */
@@ -54,23 +54,7 @@ export const FRONTDESKDEAL_TAB: DetailTabConfig<FrontdeskdealDatum> = {
   valueColor: frontdeskdealValueColor,
 }
 
-export function FrontdeskdealPage({
-  context,
-  issuerId,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-}) {
-  return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
-        call: (c, id) => MainDetailsAPI.frontdeskdealPageList(c, { IssuerId: id }),
-        pick: (result) => result?.items ?? [],
-      }}
-      config={FRONTDESKDEAL_TAB}
-    />
-  )
-}
+export const FrontdeskdealPage = issuerDataTab(FRONTDESKDEAL_TAB, {
+  call: (c, id) => MainDetailsAPI.frontdeskdealPageList(c, { IssuerId: id }),
+  pick: resultItems,
+})

@@ -2,8 +2,8 @@
 // light grey box around the white grid.
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { RatingDatum } from '../../common/entitys/main_details'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
-import type { BuildContext } from '../../common/utils/context'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { issuerDataTab, resultList } from './issuer_data_tab'
 
 export const HISTORICAL_RATING_TAB: DetailTabConfig<RatingDatum> = {
   columns: [
@@ -20,23 +20,7 @@ export const HISTORICAL_RATING_TAB: DetailTabConfig<RatingDatum> = {
   body: { widthFraction: 0.92, background: '#F6F6F6', inset: 4 },
 }
 
-export function HistoricalRatingPage({
-  context,
-  issuerId,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-}) {
-  return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
-        call: (c, id) => MainDetailsAPI.ratingPageList(c, { IssuerId: id }),
-        pick: (result) => result ?? [],
-      }}
-      config={HISTORICAL_RATING_TAB}
-    />
-  )
-}
+export const HistoricalRatingPage = issuerDataTab(HISTORICAL_RATING_TAB, {
+  call: (c, id) => MainDetailsAPI.ratingPageList(c, { IssuerId: id }),
+  pick: resultList,
+})

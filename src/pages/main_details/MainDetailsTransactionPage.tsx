@@ -1,8 +1,8 @@
 // Tab "二级成交": the agents' trades in the issuer's bonds, all in one answer.
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { TransactionDatum } from '../../common/entitys/main_details'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
-import type { BuildContext } from '../../common/utils/context'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { issuerDataTab, resultItems } from './issuer_data_tab'
 import { numberText, present, SummaryLine, type SummaryPart } from './summary_line'
 
 /** Short name, " / " remaining term, then in red " / " the yield and "%". */
@@ -31,23 +31,7 @@ export const TRANSACTION_TAB: DetailTabConfig<TransactionDatum> = {
   grid: { fraction: 0.4, labelMin: 60, labelMax: 150, spread: 'between' },
 }
 
-export function MainDetailsTransactionPage({
-  context,
-  issuerId,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-}) {
-  return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
-        call: (c, id) => MainDetailsAPI.transactionPageList(c, { IssuerId: id }),
-        pick: (result) => result?.items ?? [],
-      }}
-      config={TRANSACTION_TAB}
-    />
-  )
-}
+export const MainDetailsTransactionPage = issuerDataTab(TRANSACTION_TAB, {
+  call: (c, id) => MainDetailsAPI.transactionPageList(c, { IssuerId: id }),
+  pick: resultItems,
+})

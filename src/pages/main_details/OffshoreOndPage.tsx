@@ -1,8 +1,8 @@
 // Tab "境外债券": the issuer's bonds on offshore markets, six full cells each.
 import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { OffshoreBondDatum } from '../../common/entitys/main_details'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
-import type { BuildContext } from '../../common/utils/context'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { issuerDataTab, resultList } from './issuer_data_tab'
 
 export const OFFSHORE_TAB: DetailTabConfig<OffshoreBondDatum> = {
   columns: [
@@ -18,23 +18,7 @@ export const OFFSHORE_TAB: DetailTabConfig<OffshoreBondDatum> = {
   grid: { fraction: 0.41, labelMin: 40, labelMax: 160, spread: 'start' },
 }
 
-export function OffshoreOndPage({
-  context,
-  issuerId,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-}) {
-  return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
-        call: (c, id) => MainDetailsAPI.offshoreOndPageList(c, { IssuerId: id }),
-        pick: (result) => result ?? [],
-      }}
-      config={OFFSHORE_TAB}
-    />
-  )
-}
+export const OffshoreOndPage = issuerDataTab(OFFSHORE_TAB, {
+  call: (c, id) => MainDetailsAPI.offshoreOndPageList(c, { IssuerId: id }),
+  pick: resultList,
+})

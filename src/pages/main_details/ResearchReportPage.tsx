@@ -8,7 +8,8 @@ import type { ReportDatum, ReportDoc } from '../../common/entitys/main_details'
 import type { IMAGEParamsModel } from '../../common/model/imageModel'
 import type { PDFParamsModel } from '../../common/model/pdfModel'
 import { cellText, integerValue, MISSING } from '../../common/tabs/cells'
-import { DetailTab, type DetailTabConfig } from '../../common/tabs/DetailTab'
+import type { DetailTabConfig } from '../../common/tabs/DetailTab'
+import { IssuerDataTab, type IssuerTabProps } from './issuer_data_tab'
 import type { BuildContext } from '../../common/utils/context'
 import { isImageAddress, serviceDocumentAddress } from '../../common/utils/document_address'
 import { duSetWidth } from '../../common/utils/scale'
@@ -121,23 +122,15 @@ function reportConfig(context: BuildContext, issuerId: string): DetailTabConfig<
   }
 }
 
-export function ResearchReportPage({
-  context,
-  issuerId,
-}: {
-  context: BuildContext
-  issuerId: string | null | undefined
-}) {
+export function ResearchReportPage(props: IssuerTabProps) {
   return (
-    <DetailTab
-      context={context}
-      source={{
-        kind: 'request',
-        id: issuerId,
+    <IssuerDataTab
+      {...props}
+      config={reportConfig(props.context, props.issuerId ?? '')}
+      request={{
         call: (c, id) => MainDetailsAPI.researchReportPageList(c, { issuerId: id }),
         pick: (result) => formatData(result ?? []),
       }}
-      config={reportConfig(context, issuerId ?? '')}
     />
   )
 }
