@@ -112,17 +112,19 @@ export const TEXTS = {
 
 /**
  * Every group with its members from the server, put into the focus controller; null without
- * an answer, or after telling the user the server's refusal.
+ * an answer (handed to `onNoAnswer`), or after telling the user the server's refusal.
  */
 export async function loadFocusGroups(
   context: BuildContext,
   controller: FocusController,
+  onNoAnswer: (error: unknown) => void = () => {},
 ): Promise<ReturnType<typeof focusModelsOf> | null> {
   let answer
   try {
     answer = await UserAPI.getGroupList(context)
   } catch (e) {
     log('focus.load-failed', e instanceof Error ? e.name : typeof e)
+    onNoAnswer(e)
     return null
   }
   if (answer.success !== true) {

@@ -10,7 +10,8 @@ import {
   TEXTS,
   UPLOAD_KINDS,
 } from './file_picker_state'
-import { found, setUpGroupsFixture } from '../../../test/groups_fixture'
+import { found, ISSUER_SERVICE, setUpGroupsFixture } from '../../../test/groups_fixture'
+import { REQUEST_FAILED_TEXT } from '../../../common/utils/failure'
 import { ISSUERS } from '../../../../fixture-server/data/issuers'
 
 vi.mock('../../../common/widgets/toast', () => ({ toastInfo: vi.fn(() => Promise.resolve(true)) }))
@@ -128,6 +129,24 @@ describe('picks', () => {
     await state._handleAddIssuer(found(501))
     expect(toasts()).toEqual([TEXTS.limit])
     expect(state.picks).toHaveLength(1)
+  })
+
+  it('a "+" while the saved members cannot be read says so and picks nothing, until they can', async () => {
+    const [g] = seed([['A', [1]]])
+    await fetch(`${groups.fx.running.testUrl}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path: `${ISSUER_SERVICE}GetFocusGroups`, drop: true, times: 2 }),
+    })
+    const { state } = await openFor(g!)
+    // the load on opening says nothing of its own
+    expect(toasts()).toEqual([])
+    await state._handleAddIssuer(found(3))
+    expect(toasts()).toEqual([REQUEST_FAILED_TEXT])
+    expect(state.picks).toEqual([])
+    await state._handleAddIssuer(found(1))
+    await state._handleAddIssuer(found(3))
+    expect(toasts()).toEqual([REQUEST_FAILED_TEXT, TEXTS.followed])
+    expect(state._addIssuerIds).toEqual([found(3).issuerId])
   })
 
   it('a group the saved lists do not know yet takes picks', async () => {

@@ -85,6 +85,8 @@ export class _FilePickerPageState {
   readonly searchController = new TextEditingController()
   readonly focusController: FocusController
   private mapLoad: Promise<void> | null = null
+  /** The failure of the last load of the saved members that got no answer; null after one that did. */
+  private mapNoAnswer: { error: unknown } | null = null
   private leaving = false
   private disposed = false
 
@@ -143,7 +145,10 @@ export class _FilePickerPageState {
   }
 
   private async loadMap(): Promise<void> {
-    const loaded = await loadFocusGroups(this.context, this.focusController)
+    this.mapNoAnswer = null
+    const loaded = await loadFocusGroups(this.context, this.focusController, (error) => {
+      this.mapNoAnswer = { error }
+    })
     if (loaded && this.shown) this.set(() => (this._issuerMap = loaded.membersById))
   }
 
@@ -209,7 +214,13 @@ export class _FilePickerPageState {
     if (this._issuerMap === null) {
       // the tests need the saved members
       await this._getFocusList()
-      if (this._issuerMap === null || !this.shown) return
+      if (!this.shown) return
+      if (this._issuerMap === null) {
+        // a refusal has been told already; a load that got no answer is told here, so that the
+        // tap does not go unanswered
+        if (this.mapNoAnswer) toastRequestFailure(this.mapNoAnswer.error, 'import.members-failed')
+        return
+      }
     }
     const members = [...(this._issuerMap.get(this.group.id ?? '') ?? []), ...this.picks]
     if (members.some((m) => m.issuerId === found.issuerId)) {
