@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     // Release builds reach only https hosts.
     allowMixedContent: false,
   },
+  plugins: {
+    // The push start's in-app alert: a notification that arrives while the app is open is
+    // still shown, not only one that arrives in the background.
+    PushNotifications: { presentationOptions: ['banner', 'list', 'sound'] },
+  },
 }
 
 export default config

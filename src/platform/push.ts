@@ -57,7 +57,8 @@ class NativePush implements PushService {
 
   async start(): Promise<void> {
     // The vendor keys of the iOS start belong to the native project's push set-up; the plugin
-    // itself registers with the platform's service.
+    // itself registers with the platform's service. The in-app alert is the plugin's
+    // presentation options in capacitor.config.ts.
     const status = await PushNotifications.requestPermissions()
     if (status.receive !== 'granted') {
       log('push.permission', status.receive)
