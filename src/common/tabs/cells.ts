@@ -44,6 +44,11 @@ export function integerValue(n: number | null | undefined): LosslessNumber | nul
   return n === null || n === undefined ? null : new LosslessNumber(String(n))
 }
 
+/** A count (hits, downloads) in plain digits, "-" for none. */
+export function countText(n: number | null | undefined): string {
+  return cellText(integerValue(n))
+}
+
 /** The cells of one row, in column order. */
 export function buildCells<Row>(columns: readonly ColumnRecord<Row>[], row: Row): CommonListModel[] {
   return columns.map((column) => ({

@@ -7,7 +7,7 @@ import { MainDetailsAPI } from '../../common/apis/main_details'
 import type { ReportDatum, ReportDoc } from '../../common/entitys/main_details'
 import type { IMAGEParamsModel } from '../../common/model/imageModel'
 import type { PDFParamsModel } from '../../common/model/pdfModel'
-import { cellText, integerValue, MISSING } from '../../common/tabs/cells'
+import { countText, MISSING } from '../../common/tabs/cells'
 import type { DetailTabConfig } from '../../common/tabs/DetailTab'
 import { IssuerDataTab, type IssuerTabProps } from './issuer_data_tab'
 import type { BuildContext } from '../../common/utils/context'
@@ -78,8 +78,6 @@ export function _getDocUrl(context: BuildContext, issuerId: string, doc: ReportD
   }
   void context.navigator.pushNamed('/pdfviews', argument)
 }
-
-const countText = (n: number | null) => cellText(integerValue(n))
 
 function ReportBlock({ report, onOpen }: { report: ReportDatum; onOpen: (doc: ReportDoc) => void }) {
   const { title, hits } = report.issuerReport

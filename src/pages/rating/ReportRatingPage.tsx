@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type MouseEvent } from 'react'
 import type { ReportRatingDatum } from '../../common/entitys/rating'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/scale'
-import { day10, fileNameText, valueText } from './card_texts'
+import { countText } from '../../common/tabs/cells'
+import { day10, fileNameText } from './card_texts'
 import { MarketListFrame } from './list_frame/MarketListFrame'
 import type { ListPageProps } from './list_frame/list_page'
 import { ReportRatingPageState } from './report_state'
@@ -47,7 +48,7 @@ export function ReportCard({ row, handlers }: { row: ReportRatingDatum; handlers
         <CalendarOutline />
         <span data-field="reportDate">{day10(row.reportDate)}</span>
         <FireFill color="#E4393C" style={{ marginLeft: duSetWidth(12) }} />
-        <span data-field="hits">{valueText(row.hits)}</span>
+        <span data-field="hits">{countText(row.hits)}</span>
       </div>
       {(row.attachmentList ?? []).map((a, i) => (
         <div
@@ -61,7 +62,7 @@ export function ReportCard({ row, handlers }: { row: ReportRatingDatum; handlers
           <span className="qv-report-attachment-name">在线预览: {fileNameText(a.fileName)}</span>
           <DownlandOutline />
           <span className="qv-report-attachment-downloads" style={{ width: duSetWidth(40) }}>
-            {valueText(a.downloads)}
+            {countText(a.downloads)}
           </span>
         </div>
       ))}

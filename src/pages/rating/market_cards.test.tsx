@@ -178,7 +178,10 @@ describe('the report card', () => {
       />,
     )
     expect(field('reportDate')).toHaveTextContent('2021-06-30')
-    expect(field('hits')).toHaveTextContent('1234')
+    expect(field('hits')).toHaveTextContent(/^1234$/)
+    expect(
+      [...document.querySelectorAll('.qv-report-attachment-downloads')].map((d) => d.textContent),
+    ).toEqual(['7', '7'])
     const rows = document.querySelectorAll('.qv-report-attachment-name')
     expect([...rows].map((r) => r.textContent)).toEqual([
       '在线预览: abcdefghijklmnop',
