@@ -152,6 +152,11 @@ describe('the start', () => {
   it.each([
     ['refused', (s: FakeServer) => s.answer('ad', 0, refused(null)), '获取地区数据失败'],
     [
+      'refused with a reason',
+      (s: FakeServer) => s.answer('ad', 0, refused('地区服务维护中')),
+      '获取地区数据失败',
+    ],
+    [
       'without an answer',
       (s: FakeServer) => s.fail('ad', 0, new TypeError('Failed to fetch')),
       '获取地区数据失败',
@@ -159,7 +164,7 @@ describe('the start', () => {
   ])('a region list %s: a toast, an empty tree, nothing stored', async (_w, fail, text) => {
     const { state, server } = start()
     await fail(server)
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toast.mock.calls).toEqual([[text]])
     expect(state.adTree).toEqual([])
     expect(sharedController(CommonController).adSource).toEqual([])
   })

@@ -165,7 +165,8 @@ export class _CityVotePageState {
   }
 
   async _getAdascaderList(): Promise<void> {
-    const items = await loadAdSource(this.context, this.operations)
+    // this page says only that the regions did not come, whatever the server's reason
+    const items = await loadAdSource(this.context, this.operations, { fixedRefusalText: true })
     if (items === null || !this.context.mounted) return
     const tree = buildAdTree(items, AD_ALL_MARKER_CITY)
     runInAction(() => (this.adTree = tree))

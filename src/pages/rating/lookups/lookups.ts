@@ -23,21 +23,34 @@ export const serverLookups: LookupOperations = {
   getIndustry: RatingAPI.getIndustry,
 }
 
+export interface LookupOptions {
+  /** A refusal shows the fixed text, not the server's message (the city lookup's rule). */
+  fixedRefusalText?: boolean
+}
+
 async function load<T>(
   context: BuildContext,
   held: () => T[],
   store: (list: T[]) => void,
   call: () => Promise<EnvelopeAnswer<{ items: T[] }>>,
   fallback: string,
+  { fixedRefusalText = false }: LookupOptions,
 ): Promise<T[] | null> {
   const list = held()
   if (list.length > 0) return list
   // an answer after the page has gone is dropped, and then not stored either
-  const outcome = await new RequestGate(() => context.mounted).load(call, { fallback })
+  const outcome = await new RequestGate(() => context.mounted).load(call, {
+    fallback,
+    toastRefusal: !fixedRefusalText,
+  })
   if (outcome === null) return null
   if (!outcome.ok) {
-    // a refusal has been toasted; a failure without an answer is told here, unless the client has
-    if (!outcome.refused && !announcedByClient(outcome.error)) void toastInfo(outcome.message)
+    if (outcome.refused) {
+      if (fixedRefusalText) void toastInfo(fallback)
+    } else if (!announcedByClient(outcome.error)) {
+      // a failure without an answer is told here, unless the client has told it already
+      void toastInfo(outcome.message)
+    }
     return null
   }
   const items = outcome.value?.items ?? []
@@ -49,6 +62,7 @@ async function load<T>(
 export function loadAdSource(
   context: BuildContext,
   operations: LookupOperations = serverLookups,
+  options: LookupOptions = {},
 ): Promise<ADCascaderDatum[] | null> {
   const common = sharedController(CommonController)
   return load(
@@ -57,6 +71,7 @@ export function loadAdSource(
     (items) => common.updateAdSource(items),
     () => operations.getAdCascader(context),
     AD_FAILED_TEXT,
+    options,
   )
 }
 
@@ -72,5 +87,6 @@ export function loadIndustrySource(
     (items) => common.updateIndustrySource(items),
     () => operations.getIndustry(context),
     INDUSTRY_FAILED_TEXT,
+    {},
   )
 }
