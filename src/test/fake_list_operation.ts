@@ -54,11 +54,14 @@ export function refusal<Row>(message: string | null): PagedAnswer<Row> {
   return { success: false, error: { message }, result: null }
 }
 
-/** A context whose page is shown until `mounted` says otherwise, with a navigator spy. */
+/**
+ * A context whose page is shown until `mounted` says otherwise, with a navigator spy (a back
+ * handler set by an open panel is taken and ignored).
+ */
 export function fakeContext(mounted: () => boolean = () => true) {
   const pushNamed = vi.fn(() => Promise.resolve(undefined))
   const context = {
-    navigator: { pushNamed },
+    navigator: { pushNamed, setBackHandler: vi.fn() },
     get mounted() {
       return mounted()
     },

@@ -87,14 +87,17 @@ const FilterOverlay = observer(function FilterOverlay({ state }: { state: AnyLis
           onClick={() => state.closePanel()}
           style={{ pointerEvents: 'auto', background: '#FFFFFF', padding: duSetWidth(15) }}
         >
-          {/* Taps inside the panel stay inside it. */}
-          <div onClick={(e) => e.stopPropagation()}>
-            <AllFilterPage
-              onConfirm={(selection) => state.selectRefresh(selection)}
-              onReset={() => state.selectClear()}
-              filterData={state.filterDefinitions}
-            />
-          </div>
+          {/* Taps inside the panel stay inside it. A list whose groups come from the server
+              shows the empty box until they are there: no buttons that would apply nothing. */}
+          {state.filterDefinitions !== null && (
+            <div onClick={(e) => e.stopPropagation()}>
+              <AllFilterPage
+                onConfirm={(selection) => state.selectRefresh(selection)}
+                onReset={() => state.selectClear()}
+                filterData={state.filterDefinitions}
+              />
+            </div>
+          )}
         </div>
       </div>
     </>
