@@ -19,6 +19,14 @@ const scroller = (home: Locator) => home.locator('.qv-first-news .qv-market-list
 const scrollToEnd = (home: Locator) => scroller(home).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const tab = (home: Locator, name: string) => home.getByRole('tab', { name, exact: true })
 
+/** Starts signed in on the main page and gives its home feed; `loaded`: once the first card shows. */
+async function openFeed(page: Page, { loaded = false } = {}): Promise<Locator> {
+  await startOnMainPage(page)
+  const home = feed(page)
+  if (loaded) await expect(cards(home).first()).toBeVisible()
+  return home
+}
+
 const riskNews = filterNews(NEWS, { typeIds: [], isRisk: true, filter: '', startDate: '', endDate: '' })
 const otherNews = filterNews(NEWS, { typeIds: [], isRisk: false, filter: '', startDate: '', endDate: '' })
 
@@ -41,8 +49,7 @@ test('shows the grid and both news tabs; a visited tab shows what it loaded with
   page,
   fixture,
 }) => {
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   for (const name of MODULES) await expect(home.getByRole('button', { name })).toBeVisible()
   await expect(tab(home, '风险事件')).toHaveAttribute('aria-selected', 'true')
   await expect(cards(home).first()).toContainText(riskNews[0]!.title)
@@ -63,9 +70,7 @@ const skips = async (fixture: FixtureClient) => (await newsQueries(fixture)).map
 
 test('the end of the list loads the next page of the tab', async ({ page, fixture }) => {
   expect(riskNews.length).toBeGreaterThan(30)
-  await startOnMainPage(page)
-  const home = feed(page)
-  await expect(cards(home).first()).toBeVisible()
+  const home = await openFeed(page, { loaded: true })
   await scrollToEnd(home)
   await expect(card(home, 14)).toContainText(riskNews[14]!.title)
   await expect(card(home, 15)).toContainText(riskNews[15]!.title)
@@ -77,9 +82,7 @@ test('the next page is asked for while the end is still half a screen away, so a
   page,
   fixture,
 }) => {
-  await startOnMainPage(page)
-  const home = feed(page)
-  await expect(cards(home).first()).toBeVisible()
+  const home = await openFeed(page, { loaded: true })
   const left = await scroller(home).evaluate((el) => {
     el.scrollTo({ top: el.scrollHeight - el.clientHeight * 1.5 })
     return { toEnd: el.scrollHeight - el.scrollTop - el.clientHeight, screen: el.clientHeight }
@@ -89,8 +92,7 @@ test('the next page is asked for while the end is still half a screen away, so a
 })
 
 test('a pull at the top loads the tab again from the start', async ({ page, fixture }) => {
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   await tab(home, '非风险事件').click()
   await expect(cards(home).first()).toContainText(otherNews[0]!.title)
   const top = await centerOf(cards(home).first())
@@ -103,8 +105,7 @@ test('a pull at the top loads the tab again from the start', async ({ page, fixt
 
 test('an empty tab can be pulled to load again', async ({ page, fixture }) => {
   await fixture.script({ path: NEWS_PATH, times: 1, ...listAnswer([]) })
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   const empty = home.getByText('暂无数据')
   await expect(empty).toBeVisible()
   const at = await centerOf(empty)
@@ -117,9 +118,7 @@ test('a failed later page keeps the cards and its retry asks for the same page',
   page,
   fixture,
 }) => {
-  await startOnMainPage(page)
-  const home = feed(page)
-  await expect(cards(home).first()).toBeVisible()
+  const home = await openFeed(page, { loaded: true })
   await fixture.script({
     path: NEWS_PATH,
     times: 1,
@@ -135,8 +134,8 @@ test('a failed later page keeps the cards and its retry asks for the same page',
 })
 
 test('a module of the grid opens its tab of the module page', async ({ page }) => {
-  await startOnMainPage(page)
-  await feed(page).getByRole('button', { name: '云定价' }).click()
+  const home = await openFeed(page)
+  await home.getByRole('button', { name: '云定价' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
   await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('云定价')
   expect(await stackNames(page)).toEqual(['/app', '/rating'])
@@ -167,8 +166,7 @@ for (const timezoneId of ['UTC', 'Asia/Shanghai', 'America/New_York']) {
           },
         ]),
       })
-      await startOnMainPage(page)
-      const home = feed(page)
+      const home = await openFeed(page)
       expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId)
       await expect(cards(home).nth(0).locator('.qv-first-card-date')).toHaveText('2021-05-07')
       await expect(cards(home).nth(1).locator('.qv-first-card-date')).toHaveText('2021-05-06')
@@ -179,8 +177,7 @@ for (const timezoneId of ['UTC', 'Asia/Shanghai', 'America/New_York']) {
 }
 
 test('a news card opens its news page', async ({ page }) => {
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   const first = riskNews[0]!
   await cards(home).first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/publicmood')
@@ -198,8 +195,7 @@ test('a failed first page shows the server message and a retry; no spinner stays
     status: 500,
     json: { result: null, success: false, error: { code: 0, message: '舆情服务维护中' } },
   })
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   await expect(home.getByRole('alert')).toContainText('舆情服务维护中')
   await expect(home.locator('.qv-loading')).toHaveCount(0)
 
@@ -213,8 +209,7 @@ test('a request that gets no answer ends in the fixed text with a retry, and a t
   fixture,
 }) => {
   await fixture.script({ path: NEWS_PATH, times: 1, hold: 'news', drop: true })
-  await startOnMainPage(page)
-  const home = feed(page)
+  const home = await openFeed(page)
   await expect(home.locator('.qv-loading')).toBeVisible()
   await tab(home, '非风险事件').click()
   await expect(page.locator('.adm-toast-main')).toHaveText('正在请求数据')
@@ -232,8 +227,7 @@ test('a long news source gives way with an ellipsis; the date stays whole on the
 }) => {
   const item = { ...riskNews[0]!, source: '某某省某某市某某区融媒体中心新闻信息发布平台官方账号'.repeat(2) }
   await fixture.script({ path: NEWS_PATH, times: 1, ...listAnswer([item]) })
-  await startOnMainPage(page)
-  const first = cards(feed(page)).first()
+  const first = cards(await openFeed(page)).first()
   await expect(first).toContainText(riskNews[0]!.title)
   const date = first.locator('.qv-first-card-date')
   const cardBox = (await first.boundingBox())!
