@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { pushRoute, startOnMainPage } from './route_support'
 import { expect, openApp, readStored, test, type FixtureClient } from './support'
 import type { RouteName } from '../src/routes'
 
@@ -186,6 +187,38 @@ test.describe('WeChat sign-in', () => {
       await respond(page, `wx-token-${SEED_PHONE}`)
       await expect.poll(() => stack(page)).toEqual(label === 'another state' ? ['/app'] : ['/sign-in'])
       expect(await fixture.log(EXCHANGE)).toHaveLength(label === 'another state' ? 1 : 0)
+    })
+  }
+})
+
+test.describe('the submit button spans its form', () => {
+  for (const [route, button, tab] of [
+    ['/sign-up', '注册', null],
+    ['/retrieve', '修改', null],
+    ['/bindphone', '完成绑定', null],
+    ['/security', '提交', '密码修改'],
+    ['/security', '修改', '手机修改'],
+  ] as const) {
+    test(`"${button}" on ${tab ?? route}`, async ({ page }) => {
+      await startOnMainPage(page)
+      // the binding page stays only while a WeChat sign-in waits for its phone
+      await page.evaluate(() => {
+        const login = window.__platform!.controllers.login
+        login.updateWechatUserInfo({ ...login.wechatUserInfo, securityKey: 'a-key' })
+      })
+      const form = await pushRoute(page, route)
+      if (tab) await form.getByText(tab, { exact: true }).click()
+      const submit = form.getByRole('button', { name: button, exact: true })
+      await expect(submit).toBeVisible()
+      const widths = await submit.evaluate((el) => {
+        const row = el.parentElement!
+        const style = getComputedStyle(row)
+        return {
+          button: el.getBoundingClientRect().width,
+          row: row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        }
+      })
+      expect(widths.button).toBeCloseTo(widths.row, 0)
     })
   }
 })

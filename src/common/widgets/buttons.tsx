@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import shareWeChat from '../../assets/images/share_WeChat.png'
 import { AppColors } from '../values/colors'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../utils/scale'
@@ -10,6 +10,7 @@ const FlatButton = observer(function FlatButton(p: {
   title: ReactNode
   fontWeight: number
   gbColor: string
+  width: CSSProperties['width']
 }) {
   return (
     <button
@@ -17,7 +18,7 @@ const FlatButton = observer(function FlatButton(p: {
       className="qv-button qv-flat-button"
       onClick={p.onTap}
       style={{
-        width: duSetWidth(140),
+        width: p.width,
         height: duSetHeight(44),
         borderRadius: 2,
         background: p.gbColor,
@@ -34,13 +35,17 @@ const FlatButton = observer(function FlatButton(p: {
   )
 })
 
-/** The filled submit button of the forms. */
+/** The filled submit button of the forms: 140 design units wide unless the form gives it a `width` ("100%" for the whole row). */
 export function btnFlatButtonWidget(
   onTap: () => void,
   title: ReactNode,
-  { fontWeight = 400, gbColor = AppColors.navy }: { fontWeight?: number; gbColor?: string } = {},
+  {
+    fontWeight = 400,
+    gbColor = AppColors.navy,
+    width = duSetWidth(140),
+  }: { fontWeight?: number; gbColor?: string; width?: CSSProperties['width'] } = {},
 ): ReactNode {
-  return <FlatButton onTap={onTap} title={title} fontWeight={fontWeight} gbColor={gbColor} />
+  return <FlatButton onTap={onTap} title={title} fontWeight={fontWeight} gbColor={gbColor} width={width} />
 }
 
 const WeChatButton = observer(function WeChatButton({ onTap }: { onTap: () => void }) {

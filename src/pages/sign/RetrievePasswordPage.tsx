@@ -34,7 +34,7 @@ const RetrievePasswordPage = observer(function RetrievePasswordPage({ context }:
         )}
         <PasswordField controller={form.newPassword} hint="请输入新密码" />
         <PasswordField controller={form.repeat} hint="再次输入" />
-        {btnFlatButtonWidget(() => void form.submit(), '修改', { fontWeight: 600 })}
+        {btnFlatButtonWidget(() => void form.submit(), '修改', { fontWeight: 600, width: '100%' })}
       </div>
     </FormPage>
   )

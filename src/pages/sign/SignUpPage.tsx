@@ -30,7 +30,7 @@ const SignUpPage = observer(function SignUpPage({ context }: PageProps) {
         {inputTextEdit(form.company, '公司', 'text')}
         <PasswordField controller={form.password} hint="密码" eye />
         <PrivacyPolicyPage onChanged={(value) => form.changePrivacy(value)} />
-        {btnFlatButtonWidget(() => void form.submit(), '注册')}
+        {btnFlatButtonWidget(() => void form.submit(), '注册', { width: '100%' })}
       </div>
     </FormPage>
   )

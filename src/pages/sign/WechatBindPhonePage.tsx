@@ -26,7 +26,7 @@ const WechatBindPhonePage = observer(function WechatBindPhonePage({ context }: P
           form._buttonClickListen(),
         )}
         <PrivacyPolicyPage onChanged={(value) => form.changePrivacy(value)} />
-        {btnFlatButtonWidget(() => void form.submit(), '完成绑定')}
+        {btnFlatButtonWidget(() => void form.submit(), '完成绑定', { width: '100%' })}
       </div>
     </FormPage>
   )

@@ -80,7 +80,7 @@ export const ChangePwdPage = observer(function ChangePwdPage({ context }: { cont
         })}
       </Labelled>
       <div className="qv-security-buttons" style={{ marginTop: duSetHeight(24) }}>
-        {btnFlatButtonWidget(() => void state.submit(), '提交', { gbColor: LIGHT_BLUE })}
+        {btnFlatButtonWidget(() => void state.submit(), '提交', { gbColor: LIGHT_BLUE, width: '100%' })}
         <button type="button" className="qv-security-outline" onClick={() => state.toggleMode()}>
           {state.isCodeMode ? '原密码修改' : '验证码修改'}
         </button>
@@ -116,7 +116,7 @@ export const ChangePhone = observer(function ChangePhone({ context }: { context:
         )}
       </div>
       <div className="qv-security-buttons" style={{ marginTop: duSetHeight(24) }}>
-        {btnFlatButtonWidget(() => void state.submitFun(), '修改', { gbColor: LIGHT_BLUE })}
+        {btnFlatButtonWidget(() => void state.submitFun(), '修改', { gbColor: LIGHT_BLUE, width: '100%' })}
       </div>
       <KeyboardToolbar nodes={[state.codeFocus]} enabled={Global.isIOS} />
     </div>
