@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { androidManifest, infoPlistValue, viewSchemes } from '../test/native_projects'
 import { BrowserUrlLauncher } from './url_launcher'
 
 describe('the browser build', () => {
@@ -22,24 +22,12 @@ describe('the browser build', () => {
 
 describe('on the phones', () => {
   // Android 11 and later, like iOS, answer "cannot open" for a scheme the app has not declared.
-  const schemes = ['weixin', 'mqqapi']
-  const read = (path: string) =>
-    new DOMParser().parseFromString(readFileSync(new URL(path, import.meta.url), 'utf8'), 'application/xml')
-
   it('the other apps the app asks about are declared on Android and on iOS', () => {
-    const manifest = read('../../android/app/src/main/AndroidManifest.xml')
-    const queried = [...manifest.querySelectorAll('queries > intent')]
-      .filter((i) => i.querySelector('action')?.getAttribute('android:name') === 'android.intent.action.VIEW')
-      .map((i) => i.querySelector('data')?.getAttribute('android:scheme'))
-    expect(queried).toEqual(expect.arrayContaining(schemes))
-
-    const plist = read('../../ios/App/App/Info.plist')
-    const key = [...plist.querySelectorAll('dict > key')].find(
-      (k) => k.textContent === 'LSApplicationQueriesSchemes',
+    const schemes = ['weixin', 'mqqapi']
+    expect(viewSchemes(androidManifest().querySelectorAll('queries > intent'))).toEqual(
+      expect.arrayContaining(schemes),
     )
-    const declared = [...(key?.nextElementSibling?.querySelectorAll('string') ?? [])].map(
-      (s) => s.textContent,
-    )
-    expect(declared).toEqual(expect.arrayContaining(schemes))
+    const declared = infoPlistValue('LSApplicationQueriesSchemes')?.querySelectorAll('string') ?? []
+    expect([...declared].map((s) => s.textContent)).toEqual(expect.arrayContaining(schemes))
   })
 })
