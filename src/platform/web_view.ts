@@ -10,7 +10,8 @@ import { urlLauncher } from './url_launcher'
 // script channels); any other address is handed to the system browser.
 //
 // On a device the view is the in-app browser plugin laid over the page's body: the app runs
-// the cookie script in the page and receives channel messages through window.mobileApp.
+// the cookie script in the page and, after every load, gives it its channels as a phone's web
+// view does (`Toaster.postMessage(text)`), whose messages come back through window.mobileApp.
 // In the browser build the view is an iframe of another origin, where the app can run no
 // script; the page and the app speak a small postMessage protocol instead
 // (fixture-server/static/m/webview/bridge.js is a page that speaks it):
@@ -111,6 +112,24 @@ export function cookieScript(cookies: readonly WebViewCookie[]): string {
   const quoted = (text: string) =>
     text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
   return cookies.map((c) => `document.cookie = '${quoted(c.name)}=${quoted(c.value)}';`).join('\n')
+}
+
+/**
+ * The script that gives a page of the service its channels as it knows them from the phone,
+ * `window.<channel>.postMessage(text)`, passed on to the app through the plugin's bridge.
+ */
+export function channelScript(channels: readonly string[]): string {
+  return [
+    '(function () {',
+    '  var bridge = window.mobileApp;',
+    '  if (!bridge) return;',
+    `  ${JSON.stringify(channels)}.forEach(function (channel) {`,
+    '    window[channel] = { postMessage: function (message) {',
+    "      bridge.postMessage({ detail: { qvWebView: 1, type: 'channel', channel: channel, message: String(message) } });",
+    '    } };',
+    '  });',
+    '})();',
+  ].join('\n')
 }
 
 interface ProtocolMessage {
@@ -284,7 +303,11 @@ class NativeWebView implements WebViewPlatform {
         }
       }),
       InAppBrowser.addListener('browserPageLoaded', (event) => {
-        if (mine(event) && isServicePage(currentUrl)) options.onPageFinished()
+        if (!mine(event) || !isServicePage(currentUrl)) return
+        void InAppBrowser.executeScript({ code: channelScript(options.channels), id: id ?? undefined }).catch(
+          (e: unknown) => log('webview.channels-failed', e instanceof Error ? e.message : String(e)),
+        )
+        options.onPageFinished()
       }),
       InAppBrowser.addListener('messageFromWebview', (event) => {
         if (!mine(event) || !isServicePage(currentUrl)) return
