@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { observer } from 'mobx-react-lite'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from './app'
+import { showBottomSheet } from './common/widgets/bottom_sheet'
 import { NavigatorState } from './common/utils/navigator'
 import { StorageUtil } from './common/utils/storage'
 import { duSetFontSize, duSetWidth, setScreenSize } from './common/utils/scale'
@@ -11,6 +12,15 @@ import { main } from './main'
 import { deviceInfoSlot, fakeDeviceInfo } from './platform/device'
 import { systemUiSlot } from './platform/system_ui'
 import { noArgument, route, type RouteTable } from './routes'
+
+// Android's back button, pressed by the test.
+const backButton = vi.hoisted(() => ({ press: () => {} }))
+vi.mock('./platform/back_button', () => ({
+  onHardwareBack: (handler: () => void) => {
+    backButton.press = handler
+    return () => {}
+  },
+}))
 
 const Sizes = observer(function Sizes() {
   return <p>{`${duSetWidth(10)} ${duSetFontSize(10)}`}</p>
@@ -63,5 +73,31 @@ describe('start-up', () => {
     await waitFor(() => expect(document.querySelector('.qv-page[data-route="/"]')).not.toBeNull())
     await waitFor(() => expect(document.querySelector('.qv-welcome')).not.toBeNull())
     act(() => view.unmount())
+  })
+})
+
+describe("Android's back button", () => {
+  const page = (text: string) => () => Promise.resolve({ default: () => <p>{text}</p> })
+  const pages = {
+    '/': route(page('下面的页'), noArgument),
+    '/top': route(page('上面的页'), noArgument),
+  } satisfies RouteTable
+
+  it('closes a sheet open over the page first, then the page', async () => {
+    const nav = new NavigatorState(pages, '/')
+    render(<MyApp navigator={nav} size={{ width: 375, height: 812 }} />)
+    await screen.findByText('下面的页')
+    act(() => void nav.pushNamed('/top'))
+    await screen.findByText('上面的页')
+    const closed = showBottomSheet(() => <p>分享面板</p>, { context: nav.top?.context })
+    await screen.findByText('分享面板')
+
+    act(() => backButton.press())
+    await act(() => closed)
+    expect(screen.queryByText('分享面板')).toBeNull()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/top'])
+
+    act(() => backButton.press())
+    expect(nav.stack.map((e) => e.name)).toEqual(['/'])
   })
 })

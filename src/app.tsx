@@ -8,6 +8,7 @@ import type { RouteTable } from './routes'
 import { lightTheme, type AppTheme } from './common/values/theme'
 import { setScreenSize, type ScreenSize } from './common/utils/scale'
 import { appTitle } from './common/values/settings'
+import { closeTopSheet } from './common/widgets/bottom_sheet'
 import { NavigatorView } from './common/widgets/navigator_view'
 import './app.css'
 
@@ -81,7 +82,8 @@ export function MyApp({
 
   useEffect(() => {
     const detachHistory = navigator.attachHistory(window)
-    const detachBack = onHardwareBack(() => navigator.back())
+    // A sheet open over the page goes first, as the browser's back takes it first.
+    const detachBack = onHardwareBack(() => closeTopSheet() || navigator.back())
     return () => {
       detachBack()
       detachHistory()

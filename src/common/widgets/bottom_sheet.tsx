@@ -93,6 +93,20 @@ function Sheet(props: {
 /** Marks the sheet's own history entry. */
 const SHEET_MARK = '__qvSheet'
 
+/** How each open sheet is dismissed, the one opened last at the end. */
+const openSheets: (() => void)[] = []
+
+/**
+ * The system's back while a sheet is open (Android's back button, which is not the browser's
+ * history): dismisses the sheet opened last and leaves its page. False when none is open.
+ */
+export function closeTopSheet(): boolean {
+  const dismiss = openSheets.at(-1)
+  if (!dismiss) return false
+  dismiss()
+  return true
+}
+
 /**
  * Opens a sheet whose content `build` draws; the content closes it with the function it is
  * given. Completes once the sheet has closed, however that came about.
@@ -131,9 +145,13 @@ export function showBottomSheet(
     )
   }
 
+  const dismiss = () => close(true)
+  openSheets.push(dismiss)
+
   function close(leaveEntry: boolean) {
     if (closed) return
     closed = true
+    openSheets.splice(openSheets.indexOf(dismiss), 1)
     unsubscribe?.()
     if (ownEntry) {
       window.removeEventListener('popstate', onPopState)
