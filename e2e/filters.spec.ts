@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { ISSUERS, type IssuerRecord } from '../fixture-server/data/issuers'
 import {
   cards,
@@ -95,15 +96,19 @@ test('the dim layer and reset close the panel; reset keeps the applied filter fo
   expect(later.getAll('IssuerTypes')).toEqual(['1002'])
 })
 
+/** Swipes the module page from the QV rating list, its panel open, on to "QV新债". */
+async function swipeToNewIssues(page: Page, module: Locator, list: Locator): Promise<void> {
+  const at = await centerOf(panel(list).getByText('全部筛选'))
+  await touchSwipe(page, { x: 330, y: at.y + 300 }, { x: 60, y: at.y + 300 })
+  await expect(module.getByRole('tab', { selected: true })).toHaveText('QV新债')
+}
+
 test('a tap on another tab closes the panel, a swipe leaves it open', async ({ page }) => {
   const module = await openModule(page, 0)
   const list = ratingTab(module)
   await expect(cards(list).first()).toBeVisible()
   await openPanel(list)
-
-  const at = await centerOf(panel(list).getByText('全部筛选'))
-  await touchSwipe(page, { x: 330, y: at.y + 300 }, { x: 60, y: at.y + 300 })
-  await expect(module.getByRole('tab', { selected: true })).toHaveText('QV新债')
+  await swipeToNewIssues(page, module, list)
   await page.waitForTimeout(600)
   await module.getByRole('tab', { name: 'QV评级' }).click()
   await expect(panel(list)).toHaveAttribute('data-open')
@@ -143,6 +148,19 @@ test('the system back closes the open panel first; the next back leaves the page
   await expect(panel(list)).not.toHaveAttribute('data-open')
   await expect(topPage(page)).toHaveAttribute('data-route', '/rating')
   expect(await stackNames(page)).toEqual(['/app', '/rating'])
+
+  await page.goBack()
+  await expect.poll(() => stackNames(page)).toEqual(['/app'])
+})
+
+test('a panel left open on a tab swiped away keeps no hold on the back: it leaves the page', async ({
+  page,
+}) => {
+  const module = await openModule(page, 0)
+  const list = ratingTab(module)
+  await expect(cards(list).first()).toBeVisible()
+  await openPanel(list)
+  await swipeToNewIssues(page, module, list)
 
   await page.goBack()
   await expect.poll(() => stackNames(page)).toEqual(['/app'])

@@ -24,20 +24,18 @@ import './index_page.css'
 interface ModuleTab {
   label: string
   page: ComponentType<ListPageProps>
-  /** The lists that close their filter panel when another tab is tapped. */
-  receivesTabs: boolean
 }
 
 const tabs: readonly ModuleTab[] = [
-  { label: 'QV舆情', page: PublicPage, receivesTabs: false },
-  { label: 'QV评级', page: RatingPage, receivesTabs: true },
-  { label: 'QV新债', page: NewDebtPage, receivesTabs: true },
-  { label: '二级成交', page: TransactionPage, receivesTabs: true },
-  { label: '前台成交', page: FrontDeskDealPage, receivesTabs: true },
-  { label: '云定价', page: CloudPricePage, receivesTabs: false },
-  { label: '研究报告', page: ReportRatingPage, receivesTabs: true },
-  { label: '城投速览', page: CityVotePage, receivesTabs: false },
-  { label: 'QV调研', page: QvResearchPage, receivesTabs: false },
+  { label: 'QV舆情', page: PublicPage },
+  { label: 'QV评级', page: RatingPage },
+  { label: 'QV新债', page: NewDebtPage },
+  { label: '二级成交', page: TransactionPage },
+  { label: '前台成交', page: FrontDeskDealPage },
+  { label: '云定价', page: CloudPricePage },
+  { label: '研究报告', page: ReportRatingPage },
+  { label: '城投速览', page: CityVotePage },
+  { label: 'QV调研', page: QvResearchPage },
 ]
 
 export const tabLabels: readonly string[] = tabs.map((t) => t.label)
@@ -103,9 +101,7 @@ const TabView = observer(function TabView({
             data-tab={tab.label}
             aria-hidden={i !== current}
           >
-            {visited.current.has(i) && (
-              <Page context={context} tabController={tab.receivesTabs ? controller : null} />
-            )}
+            {visited.current.has(i) && <Page context={context} tabController={controller} />}
           </Swiper.Item>
         )
       })}

@@ -68,8 +68,8 @@ export function PublicCard({ row, onTap }: { row: ResearchNewsDatum; onTap: () =
   )
 }
 
-const PublicPage = observer(function PublicPage({ context }: ListPageProps) {
-  const [state] = useState(() => new PublicPageState(context))
+const PublicPage = observer(function PublicPage({ context, tabController = null }: ListPageProps) {
+  const [state] = useState(() => new PublicPageState(context, { tabController }))
   useEffect(() => {
     state.initState()
     return () => state.dispose()

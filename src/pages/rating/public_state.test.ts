@@ -9,6 +9,7 @@ import {
 import { ErrorEntity } from '../../common/utils/http'
 import { deferred } from '../../test/deferred'
 import { fakeContext, FakeListOperation, flush } from '../../test/fake_list_operation'
+import { TabController } from './list_frame/tab_controller'
 import { PublicPageState, riskChoice } from './public_state'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
@@ -34,6 +35,7 @@ function start(
     common?: CommonController
     searchText?: string
     getNewsType?: () => Promise<NewsTypeReponseEntity>
+    tabController?: TabController
   } = {},
 ) {
   const op = new FakeListOperation<PublicOpinionsNewRequestEntity, ResearchNewsDatum>(
@@ -47,6 +49,7 @@ function start(
     getNewsType,
     common,
     searchText: options.searchText ?? '',
+    tabController: options.tabController ?? null,
   })
   state.initState()
   return { state, op, common, getNewsType, pushNamed }
@@ -181,5 +184,18 @@ describe('opening an item', () => {
     const { state, pushNamed } = start()
     state.openNews({ id } as ResearchNewsDatum)
     expect(pushNamed.mock.calls).toEqual(pushes)
+  })
+})
+
+describe('the module page’s tabs', () => {
+  it('a tap on another tab leaves the news panel open, and the list knows it is not shown', () => {
+    const tabs = new TabController(9, 0)
+    const { state } = start({ tabController: tabs })
+    state.togglePanel()
+    tabs.animateTo(2)
+    expect(state.isPanelOpen).toBe(true)
+    expect(state.isTabShown).toBe(false)
+    tabs.animateTo(0)
+    expect(state.isTabShown).toBe(true)
   })
 })

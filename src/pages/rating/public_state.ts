@@ -18,6 +18,7 @@ import { announcedByClient } from '../../common/utils/failure'
 import { RequestGate } from '../../common/utils/load'
 import { toastInfo } from '../../common/widgets/toast'
 import { appliedMap, chosenKeys, MarketListState } from './list_frame/list_state'
+import type { TabController } from './list_frame/tab_controller'
 
 /** Tab "QV舆情" of the module page. */
 export const PUBLIC_TAB = 0
@@ -63,6 +64,7 @@ export interface PublicPageServices {
   getNewsType: (context: BuildContext) => Promise<NewsTypeReponseEntity>
   common: CommonController
   searchText: string
+  tabController: TabController | null
 }
 
 export class PublicPageState extends MarketListState<ResearchNewsDatum, PublicOpinionsNewRequestEntity> {
@@ -81,6 +83,9 @@ export class PublicPageState extends MarketListState<ResearchNewsDatum, PublicOp
         searchType: 8,
         filterSetIndex: null,
         searchText: services.searchText ?? common.searchObj.name ?? '',
+        // the news list's panel stays open over a tapped change of tab too
+        tabController: services.tabController ?? null,
+        closesPanelOnTap: false,
       },
     )
     this.common = common

@@ -44,13 +44,15 @@ export const MarketListFrame = observer(function MarketListFrame<Row>(props: Mar
 const FilterOverlay = observer(function FilterOverlay({ state }: { state: AnyListState<unknown> }) {
   const open = state.isPanelOpen
   const { height } = screenSize()
-  // the system's back closes the open panel before it leaves the page
+  // The system's back closes the open panel of the tab shown before it leaves the page. A panel
+  // left open on a tab swiped away waits there for the user's return; back then leaves.
+  const holdsBack = open && state.isTabShown
   useEffect(() => {
-    if (!open) return
+    if (!holdsBack) return
     const { context } = state
     context.navigator.setBackHandler(context, () => state.closePanel())
     return () => context.navigator.setBackHandler(context, null)
-  }, [open, state])
+  }, [holdsBack, state])
   return (
     <>
       <div

@@ -355,6 +355,25 @@ describe('the tab rule', () => {
     expect(state.isPanelOpen).toBe(open)
   })
 
+  it.each([
+    ['at start', () => {}, true],
+    ['another tab tapped', (t: TabController) => t.animateTo(3), false],
+    ['another tab swiped to', (t: TabController) => t.swipedTo(3), false],
+    [
+      'swiped away and back',
+      (t: TabController) => {
+        t.swipedTo(3)
+        t.swipedTo(1)
+      },
+      true,
+    ],
+  ])('knows whether its tab is shown: %s', (_, change, shown) => {
+    const tabs = new TabController(9, 1)
+    const { state } = start({ tabController: tabs })
+    change(tabs)
+    expect(state.isTabShown).toBe(shown)
+  })
+
   it('stops listening when disposed', () => {
     const tabs = new TabController(9, 1)
     const { state } = start({ tabController: tabs })

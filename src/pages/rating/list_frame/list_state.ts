@@ -49,8 +49,10 @@ export interface ListOptions {
   searchType: number
   /** The built-in filter set; a list with groups of its own overrides `_initFilterData`. */
   filterSetIndex: number | null
-  /** Given to the lists that close their panel when another tab is tapped. */
+  /** The module page's tabs: which one is shown, and the taps that change it. */
   tabController?: TabController | null
+  /** Whether a tap on another tab closes the open panel (a swipe never does); true unless said. */
+  closesPanelOnTap?: boolean
   /** The text the search box starts with. */
   searchText?: string
 }
@@ -65,6 +67,7 @@ export abstract class MarketListState<Row, Req> extends PagedListState<Row, Req>
   filterDefinitions: FilterDatum[] | null = null
 
   private readonly tabController: TabController | null
+  private readonly closesPanelOnTap: boolean
   private unlistenTabs: (() => void) | null = null
 
   protected constructor(context: BuildContext, operation: PageOperation<Req, Row>, options: ListOptions) {
@@ -73,6 +76,7 @@ export abstract class MarketListState<Row, Req> extends PagedListState<Row, Req>
     this.filterSetIndex = options.filterSetIndex
     this.ownTabIndex = options.ownTabIndex
     this.tabController = options.tabController ?? null
+    this.closesPanelOnTap = options.closesPanelOnTap ?? true
     this.searchController = new TextEditingController(options.searchText ?? '')
     makeObservable(this, {
       appliedFilters: observableRef,
@@ -91,7 +95,8 @@ export abstract class MarketListState<Row, Req> extends PagedListState<Row, Req>
   /** Start: the first page and the filter groups, then the tab rule for lists that have it. */
   initState(): void {
     this._loadAllData()
-    if (this.tabController) this.unlistenTabs = this.tabController.addListener(() => this.onTabChange())
+    if (this.tabController && this.closesPanelOnTap)
+      this.unlistenTabs = this.tabController.addListener(() => this.onTabChange())
   }
 
   override dispose(): void {
@@ -135,6 +140,11 @@ export abstract class MarketListState<Row, Req> extends PagedListState<Row, Req>
 
   closePanel(): void {
     this.isPanelOpen = false
+  }
+
+  /** Whether the list's own tab is the one shown (a list outside the module page always is). */
+  get isTabShown(): boolean {
+    return this.tabController === null || this.tabController.index === this.ownTabIndex
   }
 
   /** A tapped change to another tab closes the panel; a swipe leaves it open. */
