@@ -14,12 +14,13 @@ import { systemUiSlot } from './platform/system_ui'
 import { noArgument, route, type RouteTable } from './routes'
 
 // Android's back button, pressed by the test.
-const backButton = vi.hoisted(() => ({ press: () => {} }))
+const backButton = vi.hoisted(() => ({ press: () => {}, leftApp: 0 }))
 vi.mock('./platform/back_button', () => ({
   onHardwareBack: (handler: () => void) => {
     backButton.press = handler
     return () => {}
   },
+  leaveApp: () => void backButton.leftApp++,
 }))
 
 const Sizes = observer(function Sizes() {
@@ -98,6 +99,17 @@ describe("Android's back button", () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/top'])
 
     act(() => backButton.press())
+    expect(nav.stack.map((e) => e.name)).toEqual(['/'])
+    expect(backButton.leftApp).toBe(0)
+  })
+
+  it('on the only page sends the app to the background, as without the app it would', async () => {
+    const nav = new NavigatorState(pages, '/')
+    render(<MyApp navigator={nav} size={{ width: 375, height: 812 }} />)
+    await screen.findByText('下面的页')
+    backButton.leftApp = 0
+    act(() => backButton.press())
+    expect(backButton.leftApp).toBe(1)
     expect(nav.stack.map((e) => e.name)).toEqual(['/'])
   })
 })

@@ -2,7 +2,7 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { onHardwareBack } from './platform/back_button'
+import { leaveApp, onHardwareBack } from './platform/back_button'
 import { rootNavigator, type NavigatorState } from './common/utils/navigator'
 import type { RouteTable } from './routes'
 import { lightTheme, type AppTheme } from './common/values/theme'
@@ -82,8 +82,9 @@ export function MyApp({
 
   useEffect(() => {
     const detachHistory = navigator.attachHistory(window)
-    // A sheet open over the page goes first, as the browser's back takes it first.
-    const detachBack = onHardwareBack(() => closeTopSheet() || navigator.back())
+    // A sheet open over the page goes first, as the browser's back takes it first; with nothing
+    // left to close the app leaves, as it would without a handler of ours.
+    const detachBack = onHardwareBack(() => closeTopSheet() || navigator.back() || leaveApp())
     return () => {
       detachBack()
       detachHistory()

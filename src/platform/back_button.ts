@@ -12,3 +12,8 @@ export function onHardwareBack(handler: () => void): () => void {
     void handle.then((h) => h.remove())
   }
 }
+
+/** Back on the app's first page: the app goes to the background with its pages, as the system does. */
+export function leaveApp(): void {
+  if (Capacitor.getPlatform() === 'android') void App.minimizeApp().catch(() => {})
+}
