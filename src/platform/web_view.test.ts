@@ -191,7 +191,12 @@ describe('leaving past the frame’s history entries', () => {
 
 describe('opening the view', () => {
   let launcher: RecordingUrlLauncher
-  const create = vi.fn(() => ({ setVisible: () => {}, leave: () => false, dispose: () => {} }))
+  const create = vi.fn(() => ({
+    setVisible: () => {},
+    setBottomInset: () => {},
+    leave: () => false,
+    dispose: () => {},
+  }))
   beforeEach(() => {
     launcher = new RecordingUrlLauncher()
     urlLauncherSlot.set(launcher)

@@ -50,6 +50,8 @@ export interface WebViewOptions {
 export interface WebViewHandle {
   /** A page pushed over this one hides a native view, which would otherwise cover it. */
   setVisible(visible: boolean): void
+  /** Leaves the bottom `px` of the view's box to the app's own screen (a snack bar), 0 none. */
+  setBottomInset(px: number): void
   /**
    * Takes the app back to the page below when the view's pages left entries in the browser's
    * history (the navigator then closes this page); false when a plain pop is what it takes.
@@ -208,7 +210,9 @@ export class FrameWebView implements WebViewPlatform {
     container.appendChild(frame)
     options.onCreated(controller)
     return {
+      // the frame lies under the app's own screen, which draws over it
       setVisible: () => {},
+      setBottomInset: () => {},
       leave: () => history.leave(),
       dispose: () => {
         win.removeEventListener('message', onMessage)
@@ -351,6 +355,17 @@ class NativeWebView implements WebViewPlatform {
     return {
       // The native view's history is its own; closing it is the page's plain pop.
       leave: () => false,
+      setBottomInset: (px) => {
+        if (id === null) return
+        const now = container.getBoundingClientRect()
+        void InAppBrowser.updateDimensions({
+          id,
+          x: Math.round(now.left),
+          y: Math.round(now.top),
+          width: Math.round(now.width),
+          height: Math.max(0, Math.round(now.height - px)),
+        }).catch((e: unknown) => log('webview.resize-failed', e instanceof Error ? e.message : String(e)))
+      },
       setVisible: (visible) => {
         if (id === null) return
         void (visible ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id }))

@@ -7,6 +7,7 @@ const openWebView = vi.hoisted(() =>
   vi.fn((_options: Record<string, unknown>): Promise<{ id: string }> => new Promise(() => {})),
 )
 const executeScript = vi.hoisted(() => vi.fn((_options: { code: string; id: string }) => Promise.resolve()))
+const updateDimensions = vi.hoisted(() => vi.fn((_options: Record<string, unknown>) => Promise.resolve()))
 type Handler = (event: Record<string, unknown>) => void
 const handlers = vi.hoisted(() => new Map<string, Handler>())
 
@@ -26,6 +27,7 @@ vi.mock('@capgo/inappbrowser', () => ({
     }),
     openWebView,
     executeScript,
+    updateDimensions,
     close: vi.fn(() => Promise.resolve()),
   },
 }))
@@ -34,11 +36,15 @@ const { openWebView: open, webViewSlot } = await import('./web_view')
 
 const SERVICE_PAGE = `${import.meta.env.VITE_MOBILE_WEB_HOST}/webview/index.html`
 
-function openOn(name: string, onMessage: (channel: string, message: string) => void = () => {}) {
+function openOn(
+  name: string,
+  onMessage: (channel: string, message: string) => void = () => {},
+  container = document.createElement('div'),
+) {
   platform.name = name
   webViewSlot.set(null)
   openWebView.mockClear()
-  open(document.createElement('div'), {
+  const handle = open(container, {
     url: SERVICE_PAGE,
     channels: ['Toaster'],
     onCreated: () => {},
@@ -46,7 +52,7 @@ function openOn(name: string, onMessage: (channel: string, message: string) => v
     onMessage,
   })
   expect(openWebView).toHaveBeenCalledTimes(1)
-  return openWebView.mock.calls[0]?.[0] ?? {}
+  return { options: openWebView.mock.calls[0]?.[0] ?? {}, handle }
 }
 
 afterEach(() => webViewSlot.set(null))
@@ -56,7 +62,7 @@ describe('the view on a device', () => {
     ['android', false],
     ['ios', true],
   ])('on %s lets the page be zoomed; swipes step through its pages on iOS only', (name, swipes) => {
-    const options = openOn(name)
+    const { options } = openOn(name)
     expect(options).toMatchObject({ enableZoom: true, activeNativeNavigationForWebview: swipes })
   })
 })
@@ -88,6 +94,23 @@ describe('script channels on a device', () => {
     expect(heard).toEqual([
       ['Toaster', '已保存'],
       ['Toaster', '第二条'],
+    ])
+  })
+})
+
+describe('the view laid over the page', () => {
+  it('leaves the bottom of its box to the page while asked, then takes it back', async () => {
+    openWebView.mockImplementationOnce(() => Promise.resolve({ id: 'w2' }))
+    const box = document.createElement('div')
+    box.getBoundingClientRect = () => ({ left: 0, top: 100, width: 375, height: 600 }) as DOMRect
+    const { handle } = openOn('android', undefined, box)
+    await Promise.resolve()
+    await Promise.resolve()
+    handle?.setBottomInset(52)
+    handle?.setBottomInset(0)
+    expect(updateDimensions.mock.calls.map(([o]) => o)).toEqual([
+      { id: 'w2', x: 0, y: 100, width: 375, height: 548 },
+      { id: 'w2', x: 0, y: 100, width: 375, height: 600 },
     ])
   })
 })

@@ -25,7 +25,12 @@ function fakeView(leaves = false) {
   const opened: WebViewOptions[] = []
   const cookies: { name: string; value: string }[][] = []
   const controller: WebViewController = { setCookies: async (c) => void cookies.push([...c]) }
-  const handle = { setVisible: vi.fn(), leave: vi.fn(() => leaves), dispose: vi.fn() }
+  const handle = {
+    setVisible: vi.fn(),
+    setBottomInset: vi.fn(),
+    leave: vi.fn(() => leaves),
+    dispose: vi.fn(),
+  }
   webViewSlot.set({
     create: (_container, options) => {
       opened.push(options)
@@ -97,6 +102,24 @@ describe('web view page', () => {
       vi.advanceTimersByTime(SNACK_BAR_MS)
     })
     expect(screen.queryByRole('status')).toBeNull()
+  })
+
+  it('leaves the snack bar its height while it shows, so that a view laid over the page cannot hide it', () => {
+    vi.useFakeTimers()
+    const { view, handle } = fakeView()
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { height: this.classList.contains('qv-snack-bar') ? 52 : 0 } as DOMRect
+    })
+    render(<WebViewPage context={pageContext()} routeArgument={argument} />)
+    act(() => view().onMessage('Toaster', '已保存'))
+    expect(handle.setBottomInset).toHaveBeenLastCalledWith(52)
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_MS)
+    })
+    expect(handle.setBottomInset).toHaveBeenLastCalledWith(0)
+    measured.mockRestore()
   })
 
   it('shares the title, the share link and the report description', async () => {

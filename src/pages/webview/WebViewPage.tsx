@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { LoginController } from '../../common/controllers/login'
 import { findController, isControllerRegistered } from '../../common/controllers/registry'
 import { reportDescription, ShareParamsModel, type WebViewParams } from '../../common/model/common'
@@ -100,6 +100,8 @@ const WebViewPage = observer(function WebViewPage({
 
   useEffect(() => handle.current?.setVisible(onTop), [onTop])
 
+  const leaveToSnackBar = useCallback((px: number) => handle.current?.setBottomInset(px), [])
+
   const share = () => {
     const model = ShareParamsModel.make({
       url: routeArgument?.navigator ?? null,
@@ -131,7 +133,8 @@ const WebViewPage = observer(function WebViewPage({
         data-testid="web-view"
         style={{ position: 'absolute', inset: 0 }}
       />
-      <SnackBar queue={state.snackBars} />
+      {/* a view laid over the page would cover the snack bar */}
+      <SnackBar queue={state.snackBars} onHeight={leaveToSnackBar} />
     </PageScaffold>
   )
 })

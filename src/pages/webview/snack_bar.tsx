@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 
 /** How long one snack bar stays. */
 export const SNACK_BAR_MS = 3000
@@ -27,17 +27,33 @@ export class SnackBarQueue {
   }
 }
 
-/** The snack bar at the bottom of a page. */
-export const SnackBar = observer(function SnackBar({ queue }: { queue: SnackBarQueue }) {
+/**
+ * The snack bar at the bottom of a page. `onHeight` hears its height while it shows and 0 once
+ * it has gone, for a page whose content must make room for it.
+ */
+export const SnackBar = observer(function SnackBar({
+  queue,
+  onHeight,
+}: {
+  queue: SnackBarQueue
+  onHeight?: (px: number) => void
+}) {
   const current = queue.current
+  const bar = useRef<HTMLDivElement>(null)
   useEffect(() => {
     if (!current) return
     const timer = setTimeout(() => queue.next(), SNACK_BAR_MS)
     return () => clearTimeout(timer)
   }, [current, queue])
+  useLayoutEffect(() => {
+    if (!current || !onHeight) return
+    onHeight(bar.current?.getBoundingClientRect().height ?? 0)
+    return () => onHeight(0)
+  }, [current, onHeight])
   if (!current) return null
   return (
     <div
+      ref={bar}
       key={current.key}
       role="status"
       className="qv-snack-bar"
