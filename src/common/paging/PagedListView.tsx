@@ -1,10 +1,26 @@
 // The list area of a paged list: loading, "暂无数据", a failure to retry, or the rows with
 // pull-to-refresh and the footer. Rows are virtualised: only those near the viewport are
 // mounted, however many pages have been loaded. A header (a grid, tabs) may scroll with them.
-import { useVirtualizer } from '@tanstack/react-virtual'
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
 import { duSetHeight, duSetWidth } from '../utils/scale'
 import { FailureView, LoadingView } from '../widgets/load_states'
 import type { PagedListState } from './paged_list_state'
@@ -136,8 +152,7 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
   const held = useRef<RowWindow | null>(null)
-  const direction = useRef<'forward' | 'backward' | null>(null)
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowWindow({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
@@ -147,16 +162,12 @@ const VirtualRows = observer(function VirtualRows<Row>({
         range.startIndex,
         range.endIndex,
         range.count,
-        direction.current === 'backward',
+        virtualizer.scrollDirection === 'backward',
       )
       return windowIndexes(held.current)
     },
     scrollMargin,
-    // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
-    useFlushSync: false,
   })
-
-  direction.current = virtualizer.scrollDirection
 
   // The rows start below the header: the virtualiser must know by how much.
   useLayoutEffect(() => {
@@ -228,6 +239,49 @@ const VirtualRows = observer(function VirtualRows<Row>({
     </>
   )
 }) as <Row>(props: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) => ReactNode
+
+type RowWindowOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>
+
+/**
+ * The virtualiser of the rows, drawn again only when what it draws changes: the rows mounted or
+ * their places. A scroll step within the window draws nothing. A new window is drawn as a
+ * transition, so that building its cards is spread over the frames of a fling instead of
+ * holding one of them.
+ */
+function useRowWindow(options: RowWindowOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const drawn = useRef<readonly VirtualItem[] | null>(null)
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    ...options,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (instance) => {
+      const now = instance.getVirtualItems()
+      if (drawn.current && samePlaces(drawn.current, now)) return
+      drawn.current = now
+      startTransition(redraw)
+    },
+  }
+  const [virtualizer] = useState(() => new Virtualizer(resolved))
+  virtualizer.setOptions(resolved)
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer])
+  useLayoutEffect(() => {
+    virtualizer._willUpdate()
+    drawn.current = virtualizer.getVirtualItems()
+  })
+  return virtualizer
+}
+
+/** Whether two sets of rows are the same rows in the same places. */
+function samePlaces(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return (
+    a.length === b.length && a.every((item, i) => item.index === b[i]!.index && item.start === b[i]!.start)
+  )
+}
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
