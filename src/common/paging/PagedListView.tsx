@@ -276,12 +276,15 @@ function useRowWindow(options: RowWindowOptions): Virtualizer<HTMLDivElement, El
   return virtualizer
 }
 
-/** Whether two sets of rows are the same rows in the same places. */
+/**
+ * Whether two sets of rows are the same rows in the same places and sizes: a size decides the
+ * places below it and the list's height, even for the last row mounted.
+ */
 function samePlaces(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
-  return (
-    a.length === b.length && a.every((item, i) => item.index === b[i]!.index && item.start === b[i]!.start)
-  )
+  return a.length === b.length && a.every((item, i) => item.index === b[i]!.index && sameBox(item, b[i]!))
 }
+
+const sameBox = (a: VirtualItem, b: VirtualItem) => a.start === b.start && a.end === b.end
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
