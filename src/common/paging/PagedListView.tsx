@@ -128,7 +128,7 @@ function ScrollBox<Row>({
 
 /**
  * The scroll box and its pull-to-refresh. What moves while scrolling lives in `VirtualRows`:
- * a scroll step draws the rows again, not the pull-to-refresh around them.
+ * a new window of rows is drawn there, never the pull-to-refresh around them.
  */
 const Rows = observer(function Rows<Row>(props: PagedListViewProps<Row>) {
   // State, not a ref: the rows inside need the box once it is mounted.
@@ -246,10 +246,10 @@ type RowWindowOptions = Omit<
 >
 
 /**
- * The virtualiser of the rows, drawn again only when what it draws changes: the rows mounted or
- * their places. A scroll step within the window draws nothing. A new window is drawn as a
- * transition, so that building its cards is spread over the frames of a fling instead of
- * holding one of them.
+ * The virtualiser of the rows, drawn again only when what it draws changes: the rows mounted,
+ * their places or their sizes. A scroll step within the window draws nothing. A new window is
+ * drawn as a transition, so that building its cards is spread over the frames of a fling
+ * instead of holding one of them.
  */
 function useRowWindow(options: RowWindowOptions): Virtualizer<HTMLDivElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -281,10 +281,11 @@ function useRowWindow(options: RowWindowOptions): Virtualizer<HTMLDivElement, El
  * places below it and the list's height, even for the last row mounted.
  */
 function samePlaces(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
-  return a.length === b.length && a.every((item, i) => item.index === b[i]!.index && sameBox(item, b[i]!))
+  return (
+    a.length === b.length &&
+    a.every((item, i) => item.index === b[i]!.index && item.start === b[i]!.start && item.end === b[i]!.end)
+  )
 }
-
-const sameBox = (a: VirtualItem, b: VirtualItem) => a.start === b.start && a.end === b.end
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again

@@ -34,7 +34,7 @@ async function load<T>(
   store: (list: T[]) => void,
   call: () => Promise<EnvelopeAnswer<{ items: T[] }>>,
   fallback: string,
-  { fixedRefusalText = false }: LookupOptions,
+  { fixedRefusalText = false }: LookupOptions = {},
 ): Promise<T[] | null> {
   const list = held()
   if (list.length > 0) return list
@@ -87,6 +87,5 @@ export function loadIndustrySource(
     (items) => common.updateIndustrySource(items),
     () => operations.getIndustry(context),
     INDUSTRY_FAILED_TEXT,
-    {},
   )
 }
