@@ -1,26 +1,10 @@
 // The list area of a paged list: loading, "暂无数据", a failure to retry, or the rows with
 // pull-to-refresh and the footer. Rows are virtualised: only those near the viewport are
 // mounted, however many pages have been loaded. A header (a grid, tabs) may scroll with them.
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type VirtualItem,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual'
+import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { duSetHeight, duSetWidth } from '../utils/scale'
 import { FailureView, LoadingView } from '../widgets/load_states'
 import type { PagedListState } from './paged_list_state'
@@ -128,7 +112,7 @@ function ScrollBox<Row>({
 
 /**
  * The scroll box and its pull-to-refresh. What moves while scrolling lives in `VirtualRows`:
- * a new window of rows is drawn there, never the pull-to-refresh around them.
+ * a scroll step draws the rows again, not the pull-to-refresh around them.
  */
 const Rows = observer(function Rows<Row>(props: PagedListViewProps<Row>) {
   // State, not a ref: the rows inside need the box once it is mounted.
@@ -152,7 +136,8 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
   const held = useRef<RowWindow | null>(null)
-  const virtualizer = useRowWindow({
+  const direction = useRef<'forward' | 'backward' | null>(null)
+  const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
@@ -162,12 +147,16 @@ const VirtualRows = observer(function VirtualRows<Row>({
         range.startIndex,
         range.endIndex,
         range.count,
-        virtualizer.scrollDirection === 'backward',
+        direction.current === 'backward',
       )
       return windowIndexes(held.current)
     },
     scrollMargin,
+    // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
+    useFlushSync: false,
   })
+
+  direction.current = virtualizer.scrollDirection
 
   // The rows start below the header: the virtualiser must know by how much.
   useLayoutEffect(() => {
@@ -239,53 +228,6 @@ const VirtualRows = observer(function VirtualRows<Row>({
     </>
   )
 }) as <Row>(props: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) => ReactNode
-
-type RowWindowOptions = Omit<
-  VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
->
-
-/**
- * The virtualiser of the rows, drawn again only when what it draws changes: the rows mounted,
- * their places or their sizes. A scroll step within the window draws nothing. A new window is
- * drawn as a transition, so that building its cards is spread over the frames of a fling
- * instead of holding one of them.
- */
-function useRowWindow(options: RowWindowOptions): Virtualizer<HTMLDivElement, Element> {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const drawn = useRef<readonly VirtualItem[] | null>(null)
-  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
-    ...options,
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    onChange: (instance) => {
-      const now = instance.getVirtualItems()
-      if (drawn.current && samePlaces(drawn.current, now)) return
-      drawn.current = now
-      startTransition(redraw)
-    },
-  }
-  const [virtualizer] = useState(() => new Virtualizer(resolved))
-  virtualizer.setOptions(resolved)
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer])
-  useLayoutEffect(() => {
-    virtualizer._willUpdate()
-    drawn.current = virtualizer.getVirtualItems()
-  })
-  return virtualizer
-}
-
-/**
- * Whether two sets of rows are the same rows in the same places and sizes: a size decides the
- * places below it and the list's height, even for the last row mounted.
- */
-function samePlaces(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((item, i) => item.index === b[i]!.index && item.start === b[i]!.start && item.end === b[i]!.end)
-  )
-}
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
