@@ -71,6 +71,9 @@ test('a first start asks the production host, switches to it, stores the answer 
   await openWithClockStill(page, { signedIn: true })
   await answered
 
+  // The answer's body is read after its headers have come: the 2 s run from the stored answer.
+  await expect.poll(() => readStored(page, 'isProVersion')).toBe('true')
+
   const asked = await fixture.log(CHECK)
   expect(asked.map((e) => [e.host, e.method, e.rawQuery])).toEqual([
     ['pro', 'GET', `Version=${VERSION}&App=1`],
