@@ -180,7 +180,7 @@ test.describe('comparable issuers', () => {
       .toBe(`AdId&IssuerType=1003&IsStateOwned=true&IndustryId=${BANKS.id}&IsIncludeChild=true`)
   })
 
-  test("a row opens its prices for every term in a carousel: a page per bond kind, moved by a label's tap", async ({
+  test("a row opens its prices for every term in a carousel: a page per bond kind, moved by a label's tap or a sideways swipe", async ({
     page,
     fixture,
   }) => {
@@ -223,11 +223,19 @@ test.describe('comparable issuers', () => {
     await current.getByRole('button', { name: '永续债' }).click()
     await expect(current).toHaveAttribute('data-page', '2')
     const box = (await carousel.boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 })
-    await page.mouse.up()
+    const drag = async (from: [number, number], to: [number, number]) => {
+      await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1])
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 5 })
+      await page.mouse.up()
+    }
+    await drag([0.8, 0.5], [0.2, 0.5])
     await expect(current).toHaveAttribute('data-page', '0')
+    // a drag more down than sideways, or too short, is no swipe; a swipe back wraps to the last
+    await drag([0.6, 0.1], [0.4, 0.9])
+    await drag([0.5, 0.5], [0.4, 0.5])
+    await drag([0.2, 0.5], [0.8, 0.5])
+    await expect(current).toHaveAttribute('data-page', '2')
   })
 
   test('an empty answer reads "暂无数据"; a refused price query opens no sheet', async ({
