@@ -6,6 +6,7 @@ import { TabBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import searchIcon from '../../assets/images/icons/common/search.png'
+import { duSetFontSize } from '../../common/utils/scale'
 import { themeAppBar } from '../../common/widgets/app_bar'
 import type { PageProps } from '../../routes'
 import FirstPage from '../first/FirstPage'
@@ -29,12 +30,21 @@ function _buildMainAppBarTitle(state: _MainPageState): ReactNode {
   )
 }
 
+/** The title of a tab other than the home tab, sized in design units like the rest of the page. */
+export const MainTabTitle = observer(function MainTabTitle({ text }: { text: string | undefined }) {
+  return (
+    <span className="qv-main-title" style={{ fontSize: duSetFontSize(18) }}>
+      {text}
+    </span>
+  )
+})
+
 function _buildAppBar(state: _MainPageState): ReactNode {
   const title =
     state.currentIndex === 0 ? (
       _buildMainAppBarTitle(state)
     ) : (
-      <span className="qv-main-title">{state.tabTitles[state.currentIndex]}</span>
+      <MainTabTitle text={state.tabTitles[state.currentIndex]} />
     )
   return themeAppBar(title)
 }
