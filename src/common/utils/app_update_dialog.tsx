@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { createRoot } from 'react-dom/client'
 import header from '../../assets/images/update/header.svg'
 import { AppColors } from '../values/colors'
-import { duSetFontSize, duSetWidth } from './scale'
+import { duSetWidth } from './scale'
 
 export interface UpdateDialogOptions {
   description: string
@@ -65,12 +65,12 @@ const UpdateDialogView = observer(function UpdateDialogView({
       <div style={{ background: AppColors.white, borderRadius: 10, overflow: 'hidden' }}>
         <img src={header} alt="" style={{ display: 'block', width: '100%' }} />
         <div style={{ padding: '16px 20px 20px' }}>
-          <div style={{ fontSize: duSetFontSize(16), color: '#000000', fontWeight: 500, marginBottom: 10 }}>
+          <div style={{ fontSize: 16, color: '#000000', fontWeight: 500, marginBottom: 10 }}>
             发现新版本,是否升级？
           </div>
           <div
             className="qv-update-description"
-            style={{ fontSize: duSetFontSize(14), color: '#666666', whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
+            style={{ fontSize: 14, color: '#666666', whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
           >
             {options.description}
           </div>
@@ -86,7 +86,7 @@ const UpdateDialogView = observer(function UpdateDialogView({
                   borderRadius: 5,
                   background: UPDATE_BLUE,
                   color: AppColors.white,
-                  fontSize: duSetFontSize(14),
+                  fontSize: 14,
                 }}
               >
                 更新
