@@ -20,7 +20,7 @@ import {
   workbookOf,
   XLSX,
 } from './cmbination_support'
-import { pushRoute, stackNames, topPage } from './route_support'
+import { pushRoute, stackNames, startOnMainPage, topPage } from './route_support'
 import { expect, restartApp, test, type ScriptSpec } from './support'
 
 // "我的关注": groups as tabs, issuers imported into them, reordered by a long-press drag,
@@ -273,6 +273,30 @@ test.describe('a save that fails says why, and a removal not saved stays listed'
     await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
     expect(await fixture.release('save')).toBe(1)
   })
+})
+
+test('groups that cannot be read are not shown as no groups: the failure offers a retry', async ({
+  page,
+  fixture,
+}) => {
+  const GROUPS = `${ISSUER_SERVICE}GetFocusGroups`
+  const server = await GroupsOnServer.signIn(fixture)
+  const [mine] = await server.groups()
+  const reads = async () => (await fixture.log(GROUPS)).length
+  const before = await reads()
+  // the main page's load after sign-in and the watch-list page's own both go unanswered
+  await fixture.script({ path: GROUPS, drop: true, times: 2 })
+  await startOnMainPage(page)
+  await expect.poll(reads).toBe(before + 1)
+  const watchList = await pushRoute(page, '/cmbination')
+  const failure = watchList.getByRole('alert')
+  await expect(failure).toContainText('获取关注列表失败')
+  await expect(watchList.getByRole('button', { name: '新增分组' })).toHaveCount(0)
+  await failure.getByText('点击重试').click()
+  await expect(groupTab(page, mine!.groupName)).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => memberNames(page)).toEqual(mine!.issuers)
+  await expect(failure).toHaveCount(0)
+  expect(await reads()).toBe(before + 3)
 })
 
 test.describe('the action bar is always on screen, right under the list', () => {

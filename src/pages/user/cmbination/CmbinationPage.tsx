@@ -8,6 +8,7 @@ import type { BuildContext } from '../../../common/utils/context'
 import { duSetFontSize, duSetHeight } from '../../../common/utils/scale'
 import { showBottomSheet } from '../../../common/widgets/bottom_sheet'
 import { btnFlatButtonWidget } from '../../../common/widgets/buttons'
+import { FailureView, LoadingView } from '../../../common/widgets/load_states'
 import { PageAppBar, PageScaffold } from '../../../common/widgets/page_app_bar'
 import type { PageProps } from '../../../routes'
 import { _CmbinationPageState, filterGroupName, TEXTS, type NameMode } from './cmbination_state'
@@ -169,6 +170,9 @@ const Body = observer(function Body({
   void state.revision
   if (!loaded) return null
   if (state._groupList.length === 0) {
+    if (state.loadingGroups) return <LoadingView />
+    if (state.loadFailure !== null)
+      return <FailureView message={state.loadFailure} onRetry={() => void state.retryLoad()} />
     return (
       <div className="qv-cmbination-none">
         <Button fill="outline" onClick={() => dialogs.name(0)}>

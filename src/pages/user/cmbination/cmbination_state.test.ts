@@ -92,6 +92,42 @@ describe('rules', () => {
   })
 })
 
+describe('the first load', () => {
+  const script = (spec: object) =>
+    fetch(`${groups.fx.running.testUrl}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path: `${ISSUER_SERVICE}GetFocusGroups`, ...spec }),
+    })
+
+  it.each([
+    ['no answer', { drop: true }, TEXTS.loadFailed, []],
+    [
+      'a refusal',
+      { status: 500, json: { success: false, error: { message: '服务繁忙' }, result: null } },
+      '服务繁忙',
+      ['服务繁忙'],
+    ],
+  ])(
+    'that gets %s leaves a failure to retry, not the state of a user without groups',
+    async (_, spec, text, told) => {
+      seed([['A', [0, 1]]])
+      await script(spec)
+      const state = page()
+      await state._loadAllData()
+      expect(state._groupList).toEqual([])
+      expect(state.loadFailure).toBe(text)
+      expect(state.loadingGroups).toBe(false)
+      expect(toasts()).toEqual(told)
+
+      await state.retryLoad()
+      expect(requests('GetFocusGroups')).toHaveLength(2)
+      expect(state.loadFailure).toBeNull()
+      expect(state._groupList.map((g) => g.groupName)).toEqual(['A'])
+      expect(names(state._showList)).toEqual([issuer(0), issuer(1)])
+    },
+  )
+})
+
 describe('edits on a copy, saved together', () => {
   it('loads once, edits without touching the shared lists, saves them all and forgets the sent removals', async () => {
     const [a, b] = seed([

@@ -110,6 +110,13 @@ export const TEXTS = {
   failed: '操作失败',
 } as const
 
+export interface FocusLoadHandlers {
+  /** No answer came. */
+  onNoAnswer?: (error: unknown) => void
+  /** The server refused, with the text the user has been told. */
+  onRefused?: (message: string) => void
+}
+
 /**
  * Every group with its members from the server, put into the focus controller; null without
  * an answer (handed to `onNoAnswer`), or after telling the user the server's refusal.
@@ -117,18 +124,20 @@ export const TEXTS = {
 export async function loadFocusGroups(
   context: BuildContext,
   controller: FocusController,
-  onNoAnswer: (error: unknown) => void = () => {},
+  { onNoAnswer, onRefused }: FocusLoadHandlers = {},
 ): Promise<ReturnType<typeof focusModelsOf> | null> {
   let answer
   try {
     answer = await UserAPI.getGroupList(context)
   } catch (e) {
     log('focus.load-failed', e instanceof Error ? e.name : typeof e)
-    onNoAnswer(e)
+    onNoAnswer?.(e)
     return null
   }
   if (answer.success !== true) {
-    void toastInfo(answer.error?.message || TEXTS.loadFailed)
+    const message = answer.error?.message || TEXTS.loadFailed
+    void toastInfo(message)
+    onRefused?.(message)
     return null
   }
   const loaded = focusModelsOf(answer.result ?? [])
@@ -158,6 +167,13 @@ export class _CmbinationPageState {
   _showList: CmbinationDatum[] = []
   /** `mapId`s of members removed and not saved yet. */
   _removeIds: string[] = []
+  /**
+   * Why the groups could not be read; the page shows it with a retry instead of the no-group
+   * state while it has no group to show, since that state would tell the user they have none.
+   */
+  loadFailure: string | null = null
+  /** A load of the groups is under way. */
+  loadingGroups = false
   /** Grows at every change, so that the view redraws. */
   revision = 0
   readonly nameController = new TextEditingController()
@@ -166,7 +182,11 @@ export class _CmbinationPageState {
   private disposed = false
 
   constructor(readonly context: BuildContext) {
-    makeObservable<_CmbinationPageState, 'changed'>(this, { revision: observable, changed: action })
+    makeObservable<_CmbinationPageState, 'changed' | 'loadState'>(this, {
+      revision: observable,
+      changed: action,
+      loadState: action,
+    })
     this.focusController = sharedController(FocusController)
   }
 
@@ -195,8 +215,27 @@ export class _CmbinationPageState {
 
   /** All groups and members from the server; edits not saved yet are kept on top of them. */
   async _getFocusList({ keepEdits = true }: { keepEdits?: boolean } = {}): Promise<void> {
-    const loaded = await loadFocusGroups(this.context, this.focusController)
-    if (loaded && this.shown) this.takeGroups(loaded.groups, loaded.membersById, keepEdits)
+    let failure: string | null = null
+    this.loadState(true, this.loadFailure)
+    const loaded = await loadFocusGroups(this.context, this.focusController, {
+      onNoAnswer: (e) => (failure = failureText(e, TEXTS.loadFailed)),
+      onRefused: (message) => (failure = message),
+    })
+    if (!this.shown) return
+    this.loadState(false, loaded ? null : failure)
+    if (loaded) this.takeGroups(loaded.groups, loaded.membersById, keepEdits)
+  }
+
+  /** After a failed load: the groups once more. */
+  async retryLoad(): Promise<void> {
+    if (this.loadingGroups) return
+    await this._getFocusList()
+  }
+
+  private loadState(loading: boolean, failure: string | null): void {
+    this.loadingGroups = loading
+    this.loadFailure = failure
+    this.changed()
   }
 
   /** The groups from the server; the group listed stays listed while it exists. */

@@ -146,8 +146,8 @@ export class _FilePickerPageState {
 
   private async loadMap(): Promise<void> {
     this.mapNoAnswer = null
-    const loaded = await loadFocusGroups(this.context, this.focusController, (error) => {
-      this.mapNoAnswer = { error }
+    const loaded = await loadFocusGroups(this.context, this.focusController, {
+      onNoAnswer: (error) => (this.mapNoAnswer = { error }),
     })
     if (loaded && this.shown) this.set(() => (this._issuerMap = loaded.membersById))
   }
