@@ -126,6 +126,19 @@ describe('the first load', () => {
       expect(names(state._showList)).toEqual([issuer(0), issuer(1)])
     },
   )
+
+  it('a failed reload with groups on screen keeps them, and deleting the last one offers "新增分组"', async () => {
+    seed([['A', [0]]])
+    const state = page(true)
+    await state._loadAllData()
+    await script({ drop: true })
+    await state.openImport()
+    expect(state._groupList.map((g) => g.groupName)).toEqual(['A'])
+    expect(state.loadFailure).toBeNull()
+    await state._deleteCmbin()
+    expect(state._groupList).toEqual([])
+    expect(state.loadFailure).toBeNull()
+  })
 })
 
 describe('edits on a copy, saved together', () => {

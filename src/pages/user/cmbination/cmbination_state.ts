@@ -222,7 +222,8 @@ export class _CmbinationPageState {
       onRefused: (message) => (failure = message),
     })
     if (!this.shown) return
-    this.loadState(false, loaded ? null : failure)
+    // with groups on screen a failed reload only says so; they stay as they are
+    this.loadState(false, loaded || this._groupList.length > 0 ? null : failure)
     if (loaded) this.takeGroups(loaded.groups, loaded.membersById, keepEdits)
   }
 
