@@ -106,3 +106,18 @@ test('a failed load shows its reason with a retry, never an endless spinner', as
   await expect(cards(tab).first()).toBeVisible()
   expect(await fixture.log(MEETINGS_PATH)).toHaveLength(2)
 })
+
+test('an answer without meetings says "暂无数据" in the middle of the page', async ({ page, fixture }) => {
+  await fixture.script({
+    path: MEETINGS_PATH,
+    json: { result: { items: [], totalCount: 0 }, targetUrl: null, success: true, error: null },
+  })
+  const tab = meetingsTab(await openModule(page, 7))
+  const empty = tab.getByText('暂无数据')
+  await expect(empty).toBeVisible()
+  const text = (await empty.boundingBox())!
+  const area = (await tab.boundingBox())!
+  const middle = (y: { y: number; height: number }) => y.y + y.height / 2
+  expect(Math.abs(middle(text) - middle(area))).toBeLessThan(20)
+  expect(Math.abs(text.x + text.width / 2 - (area.x + area.width / 2))).toBeLessThan(20)
+})

@@ -4,7 +4,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
 import { duSetHeight, duSetWidth } from '../utils/scale'
 import { FailureView, LoadingView } from '../widgets/load_states'
 import type { PagedListState } from './paged_list_state'
@@ -21,8 +29,8 @@ export interface PagedListViewProps<Row> {
   renderItem: (row: Row, index: number) => ReactNode
   /** A card's height in design units before it is measured. */
   estimatedItemHeight: number
-  /** Space above "暂无数据", in design units. */
-  emptyGap?: number
+  /** Space above "暂无数据", in design units; 'centre' puts it in the middle of the list area. */
+  emptyGap?: number | 'centre'
   emptyText?: string
   /** Scrolls with the rows, above them; shown in every state of the list. */
   header?: ReactNode
@@ -57,11 +65,13 @@ export const PagedListView = observer(function PagedListView<Row>(props: PagedLi
         <LoadingView />
       )
   } else if (rows.length === 0) {
+    const gap = props.emptyGap ?? 50
+    const place: CSSProperties =
+      gap === 'centre'
+        ? { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }
+        : { marginTop: duSetHeight(gap) }
     body = (
-      <div
-        className="qv-market-list-empty"
-        style={{ marginTop: duSetHeight(props.emptyGap ?? 50), textAlign: 'center', color: '#999999' }}
-      >
+      <div className="qv-market-list-empty" style={{ ...place, textAlign: 'center', color: '#999999' }}>
         {props.emptyText ?? EMPTY_TEXT}
       </div>
     )

@@ -66,6 +66,7 @@ const QvResearchPage = observer(function QvResearchPage({ context }: ListPagePro
       <PagedListView<QvResearchDatum>
         state={state}
         estimatedItemHeight={200}
+        emptyGap="centre"
         renderItem={(meeting) => <MeetingCard meeting={meeting} onTap={() => state._getDocUrl(meeting)} />}
       />
     </div>
