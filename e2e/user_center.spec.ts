@@ -55,6 +55,36 @@ test('signed in: the user, the entries opening their pages, and sign-out to the 
   expect(await readStored(page, 'user_information')).not.toBeNull()
 })
 
+test('the sign-out button and the entries keep their look after pages with buttons of their own were opened', async ({
+  page,
+}) => {
+  await openApp(page, { signedIn: true })
+  await userTab(page)
+  const signOut = page.getByRole('button', { name: '退出登录' })
+  const entry = page.getByRole('button', { name: '安全设置' })
+  const look = async () => ({
+    border: await signOut.evaluate((e) => getComputedStyle(e).borderTop),
+    background: await signOut.evaluate((e) => getComputedStyle(e).backgroundColor),
+    radius: await signOut.evaluate((e) => getComputedStyle(e).borderTopLeftRadius),
+    entryPadding: await entry.evaluate((e) => getComputedStyle(e).paddingLeft),
+  })
+  const expected = {
+    border: '1px solid rgb(235, 18, 18)',
+    background: 'rgb(255, 255, 255)',
+    radius: '9999px',
+    entryPadding: '16px',
+  }
+  expect(await look()).toEqual(expected)
+  // these pages bring the shared buttons' code with them
+  for (const name of ['安全设置', '联系方式']) {
+    await page.getByRole('button', { name }).click()
+    await expect(topPage(page)).not.toHaveAttribute('data-route', '/app')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/app')
+  }
+  expect(await look()).toEqual(expected)
+})
+
 test('"注销账户" asks, then signs out on this device only: nothing goes to the server', async ({
   page,
   fixture,

@@ -10,6 +10,9 @@ import { setScreenSize, type ScreenSize } from './common/utils/scale'
 import { appTitle } from './common/values/settings'
 import { closeTopSheet } from './common/widgets/bottom_sheet'
 import { NavigatorView } from './common/widgets/navigator_view'
+// The bare looks of the shared buttons and fields load with the app, ahead of every page's own
+// styles: a page's look of its buttons wins, whichever page's code happens to load later.
+import './common/widgets/widgets.css'
 import './app.css'
 
 function themeStyle(theme: AppTheme): CSSProperties {
