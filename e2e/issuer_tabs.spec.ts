@@ -283,6 +283,29 @@ test('issuance history: seven cells, the coupon as the server wrote it', async (
   expect(cells[5]![1]).toBe(text(bond.couponRate))
 })
 
+// Valuations are a paged list, whose panels are drawn one by one; the others come whole.
+for (const [title, fraction] of [
+  ['估值数据', 0.96],
+  ['前台成交', 0.96],
+  ['一级发行', 0.92],
+  ['可比主体', 0.92],
+] as const) {
+  test(`${title}: an open panel's box is ${fraction} of the screen wide, in the middle of the panel`, async ({
+    page,
+  }) => {
+    const shown = await showTab(await openIssuer(page, city), title)
+    await panelHeaders(shown).first().click()
+    const body = shown.locator('.qv-detail-panel-body').first()
+    const box = body.locator('.qv-detail-body, .qv-comparable-body').first()
+    await expect(box).toBeVisible()
+    const [outer, inner] = [(await shown.boundingBox())!, (await box.boundingBox())!]
+    expect(inner.width).toBeCloseTo(fraction * outer.width, 0)
+    const left = inner.x - outer.x
+    const right = outer.x + outer.width - (inner.x + inner.width)
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1)
+  })
+}
+
 test('comparable issuers: region lines for a city issuer', async ({ page }) => {
   const shown = await showTab(await openIssuer(page, city), '可比主体')
   await panelHeaders(shown).first().click()

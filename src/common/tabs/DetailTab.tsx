@@ -54,12 +54,15 @@ export const PanelBody = observer(function PanelBody<Row>({
     ? config.columns.map((column, i) => config.valueColor!(column, items[i]!.val ?? '', column.value(row)))
     : undefined
   const inset = box.inset === undefined ? 0 : duSetWidth(box.inset)
+  const width = box.widthFraction * screenSize().width
   return (
     <div
       className="qv-detail-body"
       style={{
-        width: box.widthFraction * screenSize().width,
-        margin: '0 auto',
+        width,
+        // centred also where the box is wider than the panel's padded content, which "auto"
+        // would leave flush left and overhanging on the right
+        marginLeft: `calc((100% - ${width}px) / 2)`,
         padding: inset,
         background: box.background ?? '#FFFFFF',
       }}
