@@ -19,7 +19,8 @@ const keyboards: Record<
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
+  // the e-mail keyboard on a text field: an e-mail field would drop blanks the form checks itself
+  email: { type: 'text', inputMode: 'email' },
   url: { type: 'url', inputMode: 'url' },
 }
 

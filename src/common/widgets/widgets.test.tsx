@@ -34,6 +34,7 @@ describe('text fields', () => {
     [null, 'text', 'text'],
     ['number', 'text', 'numeric'],
     ['phone', 'tel', 'tel'],
+    ['email', 'text', 'email'],
   ] as const)('keyboard %s asks for type %s and input mode %s', (keyboard, type, mode) => {
     render(<>{inputTextEdit(new TextEditingController(), 'hint', keyboard)}</>)
     const input = screen.getByPlaceholderText('hint')

@@ -28,7 +28,7 @@ const SignUpPage = observer(function SignUpPage({ context }: PageProps) {
           form._buttonClickListen(),
         )}
         {inputTextEdit(form.company, '公司', 'text')}
-        <PasswordField controller={form.password} hint="密码" eye />
+        <PasswordField controller={form.password} hint="密码" eye keyboard="email" />
         <PrivacyPolicyPage onChanged={(value) => form.changePrivacy(value)} />
         {btnFlatButtonWidget(() => void form.submit(), '注册', { width: '100%' })}
       </div>

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetWidth } from '../../common/utils/scale'
-import { focusInputTextEdit, inputTextEdit } from '../../common/widgets/inputs'
+import { focusInputTextEdit, inputTextEdit, type KeyboardType } from '../../common/widgets/inputs'
 import { PageAppBar } from '../../common/widgets/page_app_bar'
 import type { TextEditingController } from '../../common/widgets/text_controller'
 import type { PhoneCodeForm } from './account_form'
@@ -66,18 +66,20 @@ export const PhoneRow = observer(function PhoneRow({
   )
 })
 
-/** A hidden password input; with `eye`, a button that shows and hides it. */
+/** A hidden password input on the given keyboard; with `eye`, a button that shows and hides it. */
 export function PasswordField({
   controller,
   hint,
   eye = false,
+  keyboard = 'text',
 }: {
   controller: TextEditingController
   hint: string
   eye?: boolean
+  keyboard?: KeyboardType
 }) {
   const [hidden, setHidden] = useState(true)
-  return inputTextEdit(controller, hint, 'text', {
+  return inputTextEdit(controller, hint, keyboard, {
     isPassword: hidden,
     suffixIcon: eye ? (
       <button
