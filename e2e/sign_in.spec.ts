@@ -162,6 +162,8 @@ test.describe('sign-in by password', () => {
     page,
     fixture,
   }) => {
+    const consoleLines: string[] = []
+    page.on('console', (msg) => consoleLines.push(msg.text()))
     await openSignIn(page)
     await page.getByRole('button', { name: '密码登录' }).click()
     await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
@@ -180,6 +182,16 @@ test.describe('sign-in by password', () => {
       userNameOrEmailAddressOrPhone: PHONE,
       internationalPhoneCode: 86,
     })
+
+    // neither password nor token is written to the console, and no password is kept on the device
+    const token = (
+      JSON.parse((await readStored(page, 'authenticate_information'))!) as { accessToken: string }
+    ).accessToken
+    const secrets = [PASSWORD, 'Wrong123', token]
+    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([])
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(stored).not.toContain(PASSWORD)
+    expect(stored).not.toContain('Wrong123')
 
     await restartApp(page)
     await expectSignedInMainPage(page)
