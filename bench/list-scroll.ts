@@ -1,4 +1,11 @@
-import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type ElementHandle,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { chromiumLaunch, PHONE } from '../e2e/device'
 import { AGENT_TRADES, FRONT_DESK_DEALS, NEW_ISSUES } from '../fixture-server/data/market'
 import { NEWS } from '../fixture-server/data/news'
@@ -14,7 +21,10 @@ import { CPU_THROTTLE, openMainPage, pushRoute, startBench, storeBeforeStart, th
 // were mounted at the most, the share of frames dropped and the longest task the main thread
 // ran meanwhile; for the home feed and the QV rating list, beside them, the same figures for
 // the same cards as bare rows (their markup mounted by a few lines of script, no framework):
-// what the browser alone needs to draw them at that speed. The run fails above 100 cards
+// what the browser alone needs to draw them at that speed. The bare rows are flung in turns
+// with the list, a few flings each, so that both meet the same machine: on a shared one, what
+// else runs moves these figures by many points within minutes. Frames are counted while a
+// fling runs, not while the probe reads the list between flings. The run fails above 100 cards
 // mounted, and, for the home feed and the QV rating list, above 5 % of frames dropped or a
 // task over 100 ms. Needs `npm run build:e2e` first.
 
@@ -25,8 +35,6 @@ const FRAME_MS = 1000 / 60
 /** A brisk fling's speed on a phone, in pixels a second, and how far one fling goes. */
 const FLING_SPEED = 3000
 const FLING_DISTANCE = 1500
-/** How many of the cards the bare rows are flung through. */
-const BARE_ROWS = 300
 const quick = process.argv.includes('--quick')
 
 const bench = await startBench()
@@ -60,40 +68,57 @@ interface ListRun {
   pagePath: string
 }
 
-/** Starts counting animation frames and long tasks; the returned function stops and reads them. */
-async function countFrames(
-  page: Page,
-): Promise<() => Promise<{ frames: number; dropped: number; longest: number }>> {
-  // Every animation frame's time while scrolling: a gap of more than one frame is a drop.
+/** Frames seen and dropped, and the longest task, over one or more stretches of scrolling. */
+interface Tally {
+  frames: number
+  drops: number
+  longest: number
+}
+
+const emptyTally = (): Tally => ({ frames: 0, drops: 0, longest: 0 })
+
+/**
+ * Counts animation frames and long tasks in `page` while `scroll` runs, into `tally`: only while
+ * the list moves, not while the probe reads it between flings.
+ */
+async function countFrames(page: Page, tally: Tally, scroll: () => Promise<void>): Promise<void> {
+  // Every animation frame's time while scrolling: a gap of more than one frame is a drop. Each
+  // count has a loop of its own: one stopped just before may not have seen its last frame yet,
+  // and would otherwise go on adding frames to this one.
   // (a text: the bundler of this script would wrap a named function in a helper the page lacks)
   const from = (await page.evaluate(`(() => {
-    window.__frames = []
-    window.__counting = true
+    const count = (window.__count ?? 0) + 1
+    const frames = []
+    window.__count = count
+    window.__frames = frames
     requestAnimationFrame(function frame(t) {
-      window.__frames.push(t)
-      if (window.__counting) requestAnimationFrame(frame)
+      if (window.__count !== count) return
+      frames.push(t)
+      requestAnimationFrame(frame)
     })
     return performance.now()
   })()`)) as number
-  return async () => {
-    const { frames, longest } = await page.evaluate((from) => {
-      const w = window as unknown as {
-        __frames: number[]
-        __counting: boolean
-        __tasks: { start: number; ms: number }[]
-      }
-      w.__counting = false
-      const tasks = w.__tasks.filter((t) => t.start >= from).map((t) => t.ms)
-      return { frames: w.__frames, longest: Math.max(0, ...tasks) }
-    }, from)
-    let drops = 0
-    for (let i = 1; i < frames.length; i++) {
-      drops += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1)
+  await scroll()
+  const { frames, longest } = await page.evaluate((from) => {
+    const w = window as unknown as {
+      __frames: number[]
+      __count: number
+      __tasks: { start: number; ms: number }[]
     }
-    const all = frames.length - 1 + drops
-    return { frames: all, dropped: drops / Math.max(1, all), longest }
+    w.__count++
+    const tasks = w.__tasks.filter((t) => t.start >= from).map((t) => t.ms)
+    return { frames: w.__frames, longest: Math.max(0, ...tasks) }
+  }, from)
+  let drops = 0
+  for (let i = 1; i < frames.length; i++) {
+    drops += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1)
   }
+  tally.frames += Math.max(0, frames.length - 1) + drops
+  tally.drops += drops
+  tally.longest = Math.max(tally.longest, longest)
 }
+
+const droppedShare = (t: Tally) => t.drops / Math.max(1, t.frames)
 
 /** One fling: the wheel scrolls `distance` pixels at the fling's speed, frame by frame. */
 async function fling(cdp: CDPSession, box: Box, distance: number): Promise<void> {
@@ -106,20 +131,27 @@ async function fling(cdp: CDPSession, box: Box, distance: number): Promise<void>
   })
 }
 
-/** What the bare rows are built from: the list's box, its cards as drawn, and the page's styles. */
+/** What bare rows are built from: the list's box, its cards as drawn, the page's viewport and styles. */
 interface Capture {
   box: Box
   cards: { html: string; height: number }[]
-  styles: string
+  head: string
   origin: string
 }
 
-/** Flings `run.list` until its last row is mounted, and prints its figures. */
+/** How many flings the list and its bare rows take in turn. */
+const TURN = 3
+
+/**
+ * Flings `run.list` until its last row is mounted, and prints its figures; with `bare`, the same
+ * cards as bare rows in a page of their own, in turns with the list.
+ */
 async function scrollThrough(
   page: Page,
   cdp: CDPSession,
   run: ListRun,
-): Promise<Figures & { capture: Capture }> {
+  bare: BrowserContext | null = null,
+): Promise<Figures> {
   const { list } = run
   await list.locator(run.card).first().waitFor()
   const box = await list.locator('.qv-market-list-scroll').boundingBox()
@@ -139,44 +171,63 @@ async function scrollThrough(
         atEnd: footer?.textContent === '没有更多了',
       }
     }, run.card)
+  const rows = bare ? await bareRows(bare, await captureCards(handle, run.card, box), run.rows) : null
 
   const started = Date.now()
-  const stop = await countFrames(page)
+  const tally = emptyTally()
   let most = 0
   let last = (await sample()).lastIndex
   let stalled = 0
-  while (last < run.rows - 1) {
-    await fling(cdp, box, FLING_DISTANCE)
-    const s = await sample()
-    most = Math.max(most, s.mounted)
-    stalled = s.lastIndex > last ? 0 : stalled + 1
-    last = s.lastIndex
-    if (s.atEnd && stalled > 2) break
-    if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
+  let ended = false
+  while (!ended) {
+    if (rows) await page.bringToFront()
+    for (let i = 0; i < TURN && !ended; i++) {
+      await countFrames(page, tally, () => fling(cdp, box, FLING_DISTANCE))
+      const s = await sample()
+      most = Math.max(most, s.mounted)
+      stalled = s.lastIndex > last ? 0 : stalled + 1
+      last = s.lastIndex
+      ended = last >= run.rows - 1 || (s.atEnd && stalled > 2)
+      if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
+    }
+    if (rows) await rows.turn()
   }
-  const { frames, dropped, longest } = await stop()
   const requests = pageRequests(run.pagePath) - requestsBefore
-  const capture = await handle.evaluate(
-    (el, card) => ({
-      cards: [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
-        .filter((item) => item.querySelector(card))
-        .map((item) => ({ html: item.innerHTML, height: item.getBoundingClientRect().height })),
-      styles: [...document.querySelectorAll('link[rel="stylesheet"], style')]
-        .map((s) => s.outerHTML)
-        .join(''),
-      origin: location.origin,
-    }),
-    run.card,
-  )
+  const figures = { mounted: most, dropped: droppedShare(tally), longest: tally.longest }
 
   console.log(`${run.name}:`)
   console.log(
     `  rows scrolled through: ${last + 1} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${requests} page requests`,
   )
   console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
-  console.log(`  frames dropped: ${(dropped * 100).toFixed(1)} % of ${frames}`)
-  console.log(`  longest task while scrolling: ${taskText(longest)}`)
-  return { mounted: most, dropped, longest, capture: { ...capture, box } }
+  console.log(`  frames dropped: ${(figures.dropped * 100).toFixed(1)} % of ${tally.frames}`)
+  console.log(`  longest task while scrolling: ${taskText(tally.longest)}`)
+  if (rows) {
+    const t = await rows.close()
+    console.log(
+      `  the same cards as bare rows, flung in turns with the list: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
+    )
+  }
+  return figures
+}
+
+/** The cards the list has mounted, as drawn, with what it takes to draw them elsewhere. */
+async function captureCards(list: ElementHandle<Element>, card: string, box: Box): Promise<Capture> {
+  const capture = await list.evaluate(
+    (el, card) => ({
+      cards: [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+        .filter((item) => item.querySelector(card))
+        .map((item) => ({ html: item.innerHTML, height: item.getBoundingClientRect().height })),
+      // the viewport too: without it a phone lays the page out 980 px wide and shows it zoomed
+      // out, where a fling of the same length on screen scrolls the rows more than twice as far
+      head: [...document.querySelectorAll('meta[name="viewport"], link[rel="stylesheet"], style')]
+        .map((s) => s.outerHTML)
+        .join(''),
+      origin: location.origin,
+    }),
+    card,
+  )
+  return { ...capture, box }
 }
 
 /** Keeps every task of 50 ms or more, with when it started, in `window.__tasks`. */
@@ -193,13 +244,21 @@ const taskText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none of 50 
 /**
  * The same cards as bare rows: their markup as the list drew it, in a box of the list's size,
  * mounted and dropped by a few lines of script as the view scrolls, with no framework at all.
- * What the browser needs to draw these cards at this speed, beside what the list needs.
+ * What the browser needs to draw these cards at this speed, beside what the list needs. Each
+ * `turn` flings them as often as the list was flung in its turn; `close` gives their tally.
  */
-async function bareRows(context: BrowserContext, capture: Capture, rows: number): Promise<void> {
+async function bareRows(
+  context: BrowserContext,
+  capture: Capture,
+  listRows: number,
+): Promise<{ turn(): Promise<void>; close(): Promise<Tally> }> {
   const page = await context.newPage()
   const cdp = await throttled(context, page)
+  // More rows than the list has: the cards drawn first may be shorter than the list's average,
+  // and bare rows at their end would scroll no more and drop nothing.
+  const rows = listRows * 2
   await page.setContent(
-    `<!doctype html><html><head><base href="${capture.origin}/">${capture.styles}</head>` +
+    `<!doctype html><html><head><base href="${capture.origin}/">${capture.head}</head>` +
       `<body style="margin:0;background:#F6F6F6"><div id="box" style="position:absolute;` +
       `left:${capture.box.x}px;top:${capture.box.y}px;width:${capture.box.width}px;` +
       `height:${capture.box.height}px;overflow-y:auto"><div id="rows" style="position:relative"></div></div></body></html>`,
@@ -237,16 +296,19 @@ async function bareRows(context: BrowserContext, capture: Capture, rows: number)
     })(${JSON.stringify(capture.cards)}, ${rows})`,
   )
   await page.evaluate(watchLongTasks)
-  const average = capture.cards.reduce((sum, c) => sum + c.height, 0) / capture.cards.length
-  const stop = await countFrames(page)
-  for (let done = 0; done < rows * average - capture.box.height; done += FLING_DISTANCE) {
-    await fling(cdp, capture.box, FLING_DISTANCE)
+  const tally = emptyTally()
+  return {
+    async turn() {
+      await page.bringToFront()
+      for (let i = 0; i < TURN; i++) {
+        await countFrames(page, tally, () => fling(cdp, capture.box, FLING_DISTANCE))
+      }
+    },
+    async close() {
+      await page.close()
+      return tally
+    },
   }
-  const { frames, dropped, longest } = await stop()
-  console.log(
-    `  the same cards as bare rows, ${rows} of them: ${(dropped * 100).toFixed(1)} % of ${frames} frames dropped, longest task ${taskText(longest)}`,
-  )
-  await page.close()
 }
 
 let failed = false
@@ -269,25 +331,33 @@ try {
   await page.addInitScript(watchLongTasks)
   await storeBeforeStart(page, await bench.storage(true))
   await openMainPage(page, bench)
-  const home = await scrollThrough(page, cdp, {
-    name: 'home feed, risk tab',
-    rows: 1500,
-    list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
-    card: '[data-testid="news-card"]',
-    pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
-  })
-  await bareRows(context, home.capture, BARE_ROWS)
+  const home = await scrollThrough(
+    page,
+    cdp,
+    {
+      name: 'home feed, risk tab',
+      rows: 1500,
+      list: page.locator('.qv-page[data-route="/app"] [data-testid="first-page"]'),
+      card: '[data-testid="news-card"]',
+      pagePath: '/ResearchInfo/GetSearchPublicOpinionsNew',
+    },
+    context,
+  )
   check(home, true)
 
   await pushRoute(page, '/rating', 0)
-  const rating = await scrollThrough(page, cdp, {
-    name: 'QV rating list',
-    rows: 1500,
-    list: page.locator('.qv-module-page[data-tab="QV评级"]'),
-    card: '.qv-rating-card',
-    pagePath: '/Issuer/GetIssuers',
-  })
-  await bareRows(context, rating.capture, BARE_ROWS)
+  const rating = await scrollThrough(
+    page,
+    cdp,
+    {
+      name: 'QV rating list',
+      rows: 1500,
+      list: page.locator('.qv-module-page[data-tab="QV评级"]'),
+      card: '.qv-rating-card',
+      pagePath: '/Issuer/GetIssuers',
+    },
+    context,
+  )
   check(rating, true)
   // the module page's other market lists, each built when its tab is first tapped
   const module = page.locator('.qv-page[data-route="/rating"]')
