@@ -143,14 +143,14 @@ interface Capture {
 const TURN = 3
 
 /**
- * Flings `run.list` until its last row is mounted, and prints its figures; with `bare`, the same
- * cards as bare rows in a page of their own, in turns with the list.
+ * Flings `run.list` until its last row is mounted, and prints its figures; with `bareIn`, the
+ * same cards as bare rows in a page of their own there, in turns with the list.
  */
 async function scrollThrough(
   page: Page,
   cdp: CDPSession,
   run: ListRun,
-  bare: BrowserContext | null = null,
+  bareIn: BrowserContext | null = null,
 ): Promise<Figures> {
   const { list } = run
   await list.locator(run.card).first().waitFor()
@@ -171,7 +171,7 @@ async function scrollThrough(
         atEnd: footer?.textContent === '没有更多了',
       }
     }, run.card)
-  const rows = bare ? await bareRows(bare, await captureCards(handle, run.card, box), run.rows) : null
+  const bare = bareIn ? await bareRows(bareIn, await captureCards(handle, run.card, box), run.rows) : null
 
   const started = Date.now()
   const tally = emptyTally()
@@ -180,7 +180,7 @@ async function scrollThrough(
   let stalled = 0
   let ended = false
   while (!ended) {
-    if (rows) await page.bringToFront()
+    if (bare) await page.bringToFront()
     for (let i = 0; i < TURN && !ended; i++) {
       await countFrames(page, tally, () => fling(cdp, box, FLING_DISTANCE))
       const s = await sample()
@@ -190,7 +190,7 @@ async function scrollThrough(
       ended = last >= run.rows - 1 || (s.atEnd && stalled > 2)
       if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
     }
-    if (rows) await rows.turn()
+    if (bare) await bare.turn()
   }
   const requests = pageRequests(run.pagePath) - requestsBefore
   const figures = { mounted: most, dropped: droppedShare(tally), longest: tally.longest }
@@ -202,8 +202,8 @@ async function scrollThrough(
   console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
   console.log(`  frames dropped: ${(figures.dropped * 100).toFixed(1)} % of ${tally.frames}`)
   console.log(`  longest task while scrolling: ${taskText(tally.longest)}`)
-  if (rows) {
-    const t = await rows.close()
+  if (bare) {
+    const t = await bare.close()
     console.log(
       `  the same cards as bare rows, flung in turns with the list: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
     )
