@@ -5,7 +5,7 @@ import { issuerById, ISSUERS, issuerMatches } from '../fixture-server/data/issue
 import { REGIONS } from '../fixture-server/data/regions'
 import { openModule } from './rating_support'
 import { pushRoute, topPage } from './route_support'
-import { expect, test, type FixtureClient } from './support'
+import { expect, test, touchSwipe, type FixtureClient } from './support'
 
 // The cloud pricing tab against the fixture: the issuer's price ranges for a term (issuer picked
 // through the search, the checks before a request, the later "计算" winning), and the comparable
@@ -223,12 +223,10 @@ test.describe('comparable issuers', () => {
     await current.getByRole('button', { name: '永续债' }).click()
     await expect(current).toHaveAttribute('data-page', '2')
     const box = (await carousel.boundingBox())!
-    const drag = async (from: [number, number], to: [number, number]) => {
-      await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1])
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 5 })
-      await page.mouse.up()
-    }
+    // A finger, as on a phone: over a page that scrolls, the browser takes a finger's pan and
+    // cancels its pointer, so only touch events tell a swipe.
+    const at = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y })
+    const drag = (from: [number, number], to: [number, number]) => touchSwipe(page, at(from), at(to))
     await drag([0.8, 0.5], [0.2, 0.5])
     await expect(current).toHaveAttribute('data-page', '0')
     // a drag more down than sideways, or too short, is no swipe; a swipe back wraps to the last

@@ -3,7 +3,7 @@
 // a kind's label, or a swipe, moves to another page.
 import { useRef, useState } from 'react'
 import type { CloudPriceDatum } from '../../../common/entitys/cloud_pricing'
-import { swipeStep } from '../../../common/tabs/side_swipe'
+import { useSideSwipe } from '../../../common/tabs/side_swipe'
 import { duSetFontSize, duSetHeight } from '../../../common/utils/scale'
 import { BOND_KINDS, pageRows, priceRange } from './cloud_price_state'
 
@@ -52,23 +52,17 @@ function _buildDetailItem(
 
 export function PriceSheet({ prices }: { prices: readonly CloudPriceDatum[] | null }) {
   const [current, setCurrent] = useState(0)
-  const touch = useRef<{ x: number; y: number } | null>(null)
+  const root = useRef<HTMLDivElement>(null)
   const move = (by: number) => setCurrent((c) => (((c + by) % PAGES) + PAGES) % PAGES)
+  // The tab views' swipe, on touch events: a finger's pointer is cancelled as soon as the page
+  // under it, which scrolls, takes the pan.
+  useSideSwipe(root, move)
   return (
     <div
+      ref={root}
       className="qv-price-carousel"
       data-testid="price-carousel"
       style={{ height: duSetHeight(340) }}
-      onPointerDown={(e) => (touch.current = { x: e.clientX, y: e.clientY })}
-      onPointerUp={(e) => {
-        const from = touch.current
-        touch.current = null
-        if (from === null) return
-        // The same rule as a tab view's swipe: far enough sideways, and more sideways than down.
-        const step = swipeStep(e.clientX - from.x, e.clientY - from.y)
-        if (step !== 0) move(step)
-      }}
-      onPointerCancel={() => (touch.current = null)}
     >
       {BOND_KINDS.map((kind, page) => {
         const offset = offsetOf(page, current)
