@@ -1,13 +1,21 @@
 // The list area of a paged list: loading, "暂无数据", a failure to retry, or the rows with
 // pull-to-refresh and the footer. Rows are virtualised: only those near the viewport are
 // mounted, however many pages have been loaded. A header (a grid, tabs) may scroll with them.
-import { useVirtualizer } from '@tanstack/react-virtual'
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -134,6 +142,53 @@ const Rows = observer(function Rows<Row>(props: PagedListViewProps<Row>) {
   )
 }) as <Row>(props: PagedListViewProps<Row>) => ReactNode
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>
+
+/**
+ * The virtualiser of a list's rows, drawn again only when what it places changes: the rows
+ * mounted, their places, the total height or the box's. A scroll step inside the rows held
+ * draws nothing, where the stock hook would draw the rows again at every edge a row crosses.
+ * A redraw is a plain state update: nothing renders inside the scroll event.
+ */
+function useHeldVirtualizer({
+  rangeExtractor,
+  ...options
+}: Pick<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'count' | 'getScrollElement' | 'estimateSize' | 'scrollMargin'
+> & {
+  /** The indexes to mount for the range in view, told whether the list moves backward. */
+  rangeExtractor: (range: Range, backward: boolean) => number[]
+}): ListVirtualizer {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const drawn = useRef('')
+  const self = useRef<ListVirtualizer | null>(null)
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    rangeExtractor: (range) => rangeExtractor(range, self.current?.scrollDirection === 'backward'),
+    onChange: (instance) => {
+      const next = placement(instance)
+      if (next !== drawn.current) redraw()
+    },
+  }
+  const [instance] = useState(() => (self.current = new Virtualizer(resolved)))
+  instance.setOptions(resolved)
+  drawn.current = placement(instance)
+  useLayoutEffect(() => instance._didMount(), [instance])
+  useLayoutEffect(() => instance._willUpdate())
+  return instance
+}
+
+/** What a draw of the rows depends on, as one string. */
+function placement(v: ListVirtualizer): string {
+  let text = `${v.getTotalSize()}|${v.scrollRect?.height ?? 0}`
+  for (const item of v.getVirtualItems()) text += `|${item.key}@${item.start}`
+  return text
+}
+
 const VirtualRows = observer(function VirtualRows<Row>({
   state,
   renderItem,
@@ -146,27 +201,16 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
   const held = useRef<RowWindow | null>(null)
-  const direction = useRef<'forward' | 'backward' | null>(null)
-  const virtualizer = useVirtualizer({
+  const virtualizer = useHeldVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
-    rangeExtractor: (range) => {
-      held.current = nextWindow(
-        held.current,
-        range.startIndex,
-        range.endIndex,
-        range.count,
-        direction.current === 'backward',
-      )
+    rangeExtractor: (range, backward) => {
+      held.current = nextWindow(held.current, range.startIndex, range.endIndex, range.count, backward)
       return windowIndexes(held.current)
     },
     scrollMargin,
-    // A scroll step is drawn with the frame, not in the scroll event: a fling does not queue renders.
-    useFlushSync: false,
   })
-
-  direction.current = virtualizer.scrollDirection
 
   // The rows start below the header: the virtualiser must know by how much.
   useLayoutEffect(() => {
