@@ -302,7 +302,7 @@ describe('control path', () => {
     expect(((await res.json()) as { path: string }).path).toBe(target)
   })
 
-  it('holds a request until its name is released, later ones of that name pass, and a reset lets held ones go', async () => {
+  it('holds a request until its name is released, later ones of that name pass, and a reset lets held ones go unlogged', async () => {
     const held = async (name: string) =>
       ((await (await fetch(`${base}/__control/held?hold=${name}`)).json()) as { waiting: number }).waiting
     const release = async (name: string) =>
@@ -327,6 +327,8 @@ describe('control path', () => {
     await fetch(`${base}/__control/reset`, { method: 'POST' })
     expect((await stuck).status).toBe(200)
     expect(await held('b')).toBe(0)
+    // answered after the reset, it belongs to the log before it
+    expect(await logOf(`path=${target}`)).toEqual([])
   })
 
   it('stamps the arrival of a request as well as its answer: a held one arrived first, answered last', async () => {

@@ -208,6 +208,8 @@ export class FixtureServer {
   private released = new Set<string>()
   private seq = 0
   private arrivals = 0
+  /** The last arrival before the reset: what came before belongs to the test before it. */
+  private arrivalsBeforeReset = 0
   private readonly print: (line: string) => void
 
   constructor(private readonly options: FixtureOptions) {
@@ -268,8 +270,12 @@ export class FixtureServer {
     })
   }
 
-  /** Log, scripts and state back to the seed; held requests go on. */
+  /**
+   * Log, scripts and state back to the seed. Held and delayed requests go on, and are answered
+   * unlogged: a test's log holds only what arrived since its reset.
+   */
   reset(): void {
+    this.arrivalsBeforeReset = this.arrivals
     for (const name of [...this.held.keys()]) this.release(name)
     this.released.clear()
     this.log.length = 0
@@ -297,7 +303,7 @@ export class FixtureServer {
 
   private record(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
     const full: LogEntry = { seq: ++this.seq, at: new Date().toISOString(), ...entry }
-    if (!this.options.control) return full
+    if (!this.options.control || entry.arrival <= this.arrivalsBeforeReset) return full
     this.log.push(full)
     if (this.log.length > MAX_LOG_ENTRIES) this.log.splice(0, this.log.length - MAX_LOG_ENTRIES)
     return full
