@@ -1,10 +1,10 @@
 // Tab "QV评级": one card per issuer with its QV grade, external rating, ownership and industry or
 // region; a tap opens the issuer's detail page.
-import { RightOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { RatingRow } from '../../common/entitys/rating'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/scale'
+import { Chevron } from '../../common/widgets/chevron'
 import { MarketListFrame } from './list_frame/MarketListFrame'
 import type { ListPageProps } from './list_frame/list_page'
 import { RatingPageState } from './rating_state'
@@ -33,7 +33,7 @@ export function RatingCard({ row, onTap }: { row: RatingRow; onTap: () => void }
         <span className="qv-rating-card-name" style={{ fontSize: duSetFontSize(15) }}>
           {orDash(row.issuerName)}
         </span>
-        <RightOutline fontSize={duSetFontSize(14)} color="#999999" />
+        <Chevron size={duSetFontSize(14)} />
       </div>
       <div className="qv-rating-card-band" style={{ fontSize: font }}>
         <span style={{ flex: 1 }}>QV等级:</span>

@@ -1,8 +1,8 @@
 // The parts the new-issue and trade cards share: the title row with its accent bar and chevron,
 // and rows of three columns (left, centre, right).
-import { RightOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../common/utils/scale'
+import { Chevron } from '../../common/widgets/chevron'
 
 export const CARD_RED = '#E4393C'
 
@@ -49,7 +49,7 @@ export function CardTitle({ name, sub, oneLine }: { name: string; sub?: string; 
           </span>
         )}
       </span>
-      <RightOutline fontSize={duSetFontSize(14)} color="#999999" />
+      <Chevron size={duSetFontSize(14)} />
     </div>
   )
 }
