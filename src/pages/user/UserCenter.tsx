@@ -1,11 +1,12 @@
 // The account page: who is signed in, the way to the watch lists, contact, security settings and
 // about pages, and sign-out. It is the main page's second tab, and the page of "/user".
 import { Button } from 'antd-mobile'
-import { RightOutline, UserCircleOutline } from 'antd-mobile-icons'
+import { UserCircleOutline } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { BuildContext } from '../../common/utils/context'
 import { duSetFontSize, duSetHeight, duSetWidth, screenSize } from '../../common/utils/scale'
+import { Chevron } from '../../common/widgets/chevron'
 import { _UserCenterState, fullTest, tokenTest, type UserEntry } from './user_center_state'
 import './user_center.css'
 
@@ -57,7 +58,7 @@ function _buildHeader(state: _UserCenterState): ReactNode {
     <div className="qv-user-header" data-testid="user-header">
       <Picture state={state} />
       <NameBlock state={state} />
-      <RightOutline className="qv-user-arrow" />
+      <Chevron size={16} />
     </div>
   )
 }

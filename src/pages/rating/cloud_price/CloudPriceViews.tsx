@@ -1,11 +1,12 @@
 // The two views of the cloud pricing page: an issuer's price ranges for one term, and the
 // comparable issuers of a type with one issuer's ranges for every term.
-import { CheckCircleFill, RightOutline } from 'antd-mobile-icons'
+import { CheckCircleFill } from 'antd-mobile-icons'
 import { observer } from 'mobx-react-lite'
 import type { MultipleDatum } from '../../../common/entitys/cloud_pricing'
 import { EMPTY_TEXT } from '../../../common/paging/texts'
 import { duSetFontSize, duSetHeight } from '../../../common/utils/scale'
 import { showBottomSheet } from '../../../common/widgets/bottom_sheet'
+import { Chevron } from '../../../common/widgets/chevron'
 import { showEventAreaDialog } from '../../../common/widgets/cascade_picker'
 import { toSearchInput } from '../../../common/widgets/inputs'
 import {
@@ -195,7 +196,7 @@ const MultipleResult = observer(function MultipleResult({ state }: { state: _Clo
           onClick={() => void openPrices(state, row)}
         >
           <span>{row.issuerName ?? '-'}</span>
-          <RightOutline fontSize={20} color="#999999" />
+          <Chevron size={20} />
         </button>
       ))}
     </div>
