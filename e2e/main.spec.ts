@@ -201,6 +201,10 @@ test.describe('the main page, signed out', () => {
     const y = box.y + box.height / 2
 
     const panes = page.locator('.qv-main-pane')
+    // The user centre is left out of layout and painting until it is first shown, and stays
+    // drawn once it has been.
+    const userHeader = panes.nth(1).getByTestId('user-header')
+    await expect(userHeader).toBeHidden()
 
     await touchSwipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y })
     await page.waitForTimeout(400)
@@ -210,6 +214,7 @@ test.describe('the main page, signed out', () => {
     await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
     await expect(appBar(page)).toHaveText('我的')
     await expect(panes.nth(1)).toBeInViewport()
+    await expect(userHeader).toBeVisible()
 
     await touchSwipe(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y })
     await page.waitForTimeout(400)
@@ -219,5 +224,6 @@ test.describe('the main page, signed out', () => {
     await page.locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click()
     await expect(appBar(page)).toContainText(SEARCH_HINT)
     await expect(panes.nth(0)).toBeInViewport()
+    await expect(userHeader).toBeVisible()
   })
 })

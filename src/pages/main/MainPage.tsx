@@ -49,19 +49,29 @@ function _buildAppBar(state: _MainPageState): ReactNode {
   return themeAppBar(title)
 }
 
-function _buildPageView(state: _MainPageState, context: PageProps['context']): ReactNode {
+/**
+ * The two panes side by side, the current one in view. A pane never shown yet is left out of
+ * the page's layout and painting (`shown` lacks it): at the start the browser then lays out the
+ * home feed alone, not the user centre beside it that nobody sees yet.
+ */
+function _buildPageView(
+  state: _MainPageState,
+  context: PageProps['context'],
+  shown: ReadonlySet<number>,
+): ReactNode {
+  const pane = (index: number) => (shown.has(index) ? 'qv-main-pane' : 'qv-main-pane qv-main-pane-unshown')
   return (
     <div className="qv-main-body" data-testid="main-body">
       <div className="qv-main-track" style={{ transform: `translateX(-${state.currentIndex * 50}%)` }}>
         <div
-          className="qv-main-pane"
+          className={pane(0)}
           aria-hidden={state.currentIndex !== 0 || undefined}
           inert={state.currentIndex !== 0}
         >
           <FirstPage context={context} />
         </div>
         <div
-          className="qv-main-pane"
+          className={pane(1)}
           aria-hidden={state.currentIndex !== 1 || undefined}
           inert={state.currentIndex !== 1}
         >
@@ -94,6 +104,9 @@ function _buildBottomNavigationBar(state: _MainPageState): ReactNode {
 /** The main tabbed page; it takes no argument. */
 const MainPage = observer(function MainPage({ context }: PageProps) {
   const [state] = useState(() => new _MainPageState(context))
+  // Once shown, a pane stays drawn: sliding back to it shows it as it was left.
+  const [shown] = useState(() => new Set<number>())
+  shown.add(state.currentIndex)
 
   useEffect(() => {
     // Right after the first frame has been drawn.
@@ -107,7 +120,7 @@ const MainPage = observer(function MainPage({ context }: PageProps) {
   return (
     <div className="qv-main" data-testid="main-page">
       {_buildAppBar(state)}
-      {_buildPageView(state, context)}
+      {_buildPageView(state, context, shown)}
       {_buildBottomNavigationBar(state)}
     </div>
   )
