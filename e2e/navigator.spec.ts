@@ -28,21 +28,31 @@ test('the browser back button follows the stack and shows the page below where i
 }) => {
   await startApp(page)
   await push(page, '/app')
-  // scroll the page a long way down before leaving it
+  // scroll the page a long way down before leaving it, and a box of its own inside it too
   const appPage = page.locator('.qv-page[data-route="/app"]')
   await appPage.evaluate((host) => {
     const tall = document.createElement('div')
     tall.style.height = '3000px'
+    const box = document.createElement('div')
+    box.id = 'inner-box'
+    box.style.cssText = 'height: 200px; overflow-y: auto'
+    box.appendChild(document.createElement('div')).style.height = '1000px'
+    tall.appendChild(box)
     host.appendChild(tall)
     host.scrollTop = 1200
+    box.scrollTop = 300
   })
+  const inner = appPage.locator('#inner-box')
   await push(page, '/sign-in')
   await expect(appPage).toBeHidden()
+  // out of rendering while covered, not only invisible: the page on top draws without it
+  expect(await inner.evaluate((el) => el.checkVisibility())).toBe(false)
 
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', '/app')
   await expect(appPage).toBeVisible()
   expect(await appPage.evaluate((host) => host.scrollTop)).toBe(1200)
+  expect(await inner.evaluate((el) => [el.checkVisibility(), el.scrollTop])).toEqual([true, 300])
   expect(await stackNames(page)).toEqual(['/', '/app'])
 
   await page.goBack()
