@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { pushRoute, startOnMainPage, topPage } from './route_support'
-import { centerOf, expect, type FixtureClient, type FixtureLogin, type Point } from './support'
+import { centerOf, expect, touchGesture, type FixtureClient, type FixtureLogin } from './support'
 
 // The watch-list pages as a user drives them (the operations sheet, the name dialog, long-press
 // drags and swipes through CDP touch), and the signed-in account's groups as the server holds
@@ -131,33 +131,11 @@ export async function confirmName(page: Page, name: string): Promise<void> {
   await (await dialogButton(page, '确定')).click()
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd'
-
-async function touch(
-  page: Page,
-  run: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page)
-  const send = async (type: TouchType, at?: Point) => {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at
-        ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-        : [],
-    })
-  }
-  try {
-    await run(send)
-  } finally {
-    await cdp.detach()
-  }
-}
-
 /** Holds a row until its drag starts, then moves it down onto the centre of `target`. */
 export async function dragRow(page: Page, row: Locator, target: Locator): Promise<void> {
   const from = await centerOf(row)
   const to = await centerOf(target)
-  await touch(page, async (send) => {
+  await touchGesture(page, async (send) => {
     await send('touchStart', from)
     await page.waitForTimeout(450)
     const steps = 16
@@ -175,7 +153,7 @@ export async function swipeAway(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox()
   if (!box) throw new Error('row has no box')
   const y = box.y + box.height / 2
-  await touch(page, async (send) => {
+  await touchGesture(page, async (send) => {
     await send('touchStart', { x: box.x + box.width - 20, y })
     const steps = 12
     for (let i = 1; i <= steps; i++) {

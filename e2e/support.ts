@@ -293,36 +293,47 @@ export async function touchSwipe(
   to: Point,
   { steps = 12, durationMs = 240 }: { steps?: number; durationMs?: number } = {},
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (p: Point) => [
-    { x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 },
-  ]
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  await touchGesture(page, async (send) => {
+    await send('touchStart', from)
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(durationMs / steps)
       const t = i / steps
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
-      })
+      await send('touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t })
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
+    await send('touchEnd')
+  })
 }
 
 /** A tap held for a moment: some viewers ignore a touch that starts and ends in the same instant. */
 export async function touchTap(page: Page, at: Point, holdMs = 60): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }],
-    })
+  await touchGesture(page, async (send) => {
+    await send('touchStart', at)
     await page.waitForTimeout(holdMs)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await send('touchEnd')
+  })
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd'
+
+/**
+ * One finger's touches through CDP, as `gesture` sends them: a start or a move at a point, an
+ * end without one.
+ */
+export async function touchGesture(
+  page: Page,
+  gesture: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const send = async (type: TouchType, at?: Point) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at
+        ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+        : [],
+    })
+  }
+  try {
+    await gesture(send)
   } finally {
     await cdp.detach()
   }
