@@ -21,12 +21,14 @@ import { CPU_THROTTLE, openMainPage, pushRoute, startBench, storeBeforeStart, th
 // were mounted at the most, the share of frames dropped and the longest task the main thread
 // ran meanwhile; for the home feed and the QV rating list, beside them, the same figures for
 // the same cards as bare rows (their markup mounted by a few lines of script, no framework):
-// what the browser alone needs to draw them at that speed. The bare rows are flung in turns
-// with the list, a few flings each, so that both meet the same machine: on a shared one, what
-// else runs moves these figures by many points within minutes. Frames are counted while a
-// fling runs, not while the probe reads the list between flings. The run fails above 100 cards
-// mounted, and, for the home feed and the QV rating list, above 5 % of frames dropped or a
-// task over 100 ms. Needs `npm run build:e2e` first.
+// what the browser alone needs to draw them at that speed; and the same cards all laid out
+// before the flings, none added while flinging: what scrolling them costs once they are there,
+// so that the share of the drops that comes from laying out new cards shows. The bare rows are
+// flung in turns with the list, a few flings each, so that both meet the same machine: on a
+// shared one, what else runs moves these figures by many points within minutes. Frames are
+// counted while a fling runs, not while the probe reads the list between flings. The run fails
+// above 100 cards mounted, and, for the home feed and the QV rating list, above 5 % of frames
+// dropped or a task over 100 ms. Needs `npm run build:e2e` first.
 
 const MAX_MOUNTED = 100
 const MAX_DROPPED = 0.05
@@ -171,7 +173,9 @@ async function scrollThrough(
         atEnd: footer?.textContent === '没有更多了',
       }
     }, run.card)
-  const bare = bareIn ? await bareRows(bareIn, await captureCards(handle, run.card, box), run.rows) : null
+  const capture = bareIn ? await captureCards(handle, run.card, box) : null
+  const bare = bareIn && capture ? await bareRows(bareIn, capture, run.rows) : null
+  const laidOut = bareIn && capture ? await bareRows(bareIn, capture, run.rows, true) : null
 
   const started = Date.now()
   const tally = emptyTally()
@@ -191,6 +195,7 @@ async function scrollThrough(
       if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
     }
     if (bare) await bare.turn()
+    if (laidOut) await laidOut.turn()
   }
   const requests = pageRequests(run.pagePath) - requestsBefore
   const figures = { mounted: most, dropped: droppedShare(tally), longest: tally.longest }
@@ -206,6 +211,12 @@ async function scrollThrough(
     const t = await bare.close()
     console.log(
       `  the same cards as bare rows, flung in turns with the list: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
+    )
+  }
+  if (laidOut) {
+    const t = await laidOut.close()
+    console.log(
+      `  the same cards laid out before the flings, none added while flinging: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
     )
   }
   return figures
@@ -244,19 +255,23 @@ const taskText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none of 50 
 /**
  * The same cards as bare rows: their markup as the list drew it, in a box of the list's size,
  * mounted and dropped by a few lines of script as the view scrolls, with no framework at all.
- * What the browser needs to draw these cards at this speed, beside what the list needs. Each
- * `turn` flings them as often as the list was flung in its turn; `close` gives their tally.
+ * What the browser needs to draw these cards at this speed, beside what the list needs. With
+ * `laidOut`, the rows a turn goes through are all mounted before it, and none while it runs.
+ * Each `turn` flings them as often as the list was flung in its turn; `close` gives their tally.
  */
 async function bareRows(
   context: BrowserContext,
   capture: Capture,
   listRows: number,
+  laidOut = false,
 ): Promise<{ turn(): Promise<void>; close(): Promise<Tally> }> {
   const page = await context.newPage()
   const cdp = await throttled(context, page)
   // More rows than the list has: the cards drawn first may be shorter than the list's average,
-  // and bare rows at their end would scroll no more and drop nothing.
-  const rows = listRows * 2
+  // and bare rows at their end would scroll no more and drop nothing. Laid out in advance, the
+  // rows of one turn: each turn starts again from the top.
+  const shortest = Math.min(...capture.cards.map((c) => c.height))
+  const rows = laidOut ? Math.ceil((TURN * FLING_DISTANCE + capture.box.height) / shortest) + 1 : listRows * 2
   await page.setContent(
     `<!doctype html><html><head><base href="${capture.origin}/">${capture.head}</head>` +
       `<body style="margin:0;background:#F6F6F6"><div id="box" style="position:absolute;` +
@@ -264,12 +279,24 @@ async function bareRows(
       `height:${capture.box.height}px;overflow-y:auto"><div id="rows" style="position:relative"></div></div></body></html>`,
   )
   await page.evaluate(
-    `((cards, count) => {
+    `((cards, count, laidOut) => {
       const box = document.getElementById('box')
       const list = document.getElementById('rows')
       const starts = [0]
       for (let i = 0; i < count; i++) starts.push(starts[i] + cards[i % cards.length].height)
       list.style.height = starts[count] + 'px'
+      function mount(i) {
+        const el = document.createElement('div')
+        el.className = 'qv-market-list-item'
+        el.style.cssText = 'position:absolute;top:0;left:0;width:100%;transform:translateY(' + starts[i] + 'px)'
+        el.innerHTML = cards[i % cards.length].html
+        list.appendChild(el)
+        return el
+      }
+      if (laidOut) {
+        for (let i = 0; i < count; i++) mount(i)
+        return
+      }
       const mounted = new Map()
       function draw() {
         const top = box.scrollTop
@@ -281,25 +308,22 @@ async function bareRows(
         first = Math.max(0, first - 4)
         last = Math.min(count - 1, last + 4)
         for (const [i, el] of mounted) if (i < first || i > last) { el.remove(); mounted.delete(i) }
-        for (let i = first; i <= last; i++) {
-          if (mounted.has(i)) continue
-          const el = document.createElement('div')
-          el.className = 'qv-market-list-item'
-          el.style.cssText = 'position:absolute;top:0;left:0;width:100%;transform:translateY(' + starts[i] + 'px)'
-          el.innerHTML = cards[i % cards.length].html
-          list.appendChild(el)
-          mounted.set(i, el)
-        }
+        for (let i = first; i <= last; i++) if (!mounted.has(i)) mounted.set(i, mount(i))
       }
       draw()
       box.addEventListener('scroll', () => requestAnimationFrame(draw), { passive: true })
-    })(${JSON.stringify(capture.cards)}, ${rows})`,
+    })(${JSON.stringify(capture.cards)}, ${rows}, ${laidOut})`,
   )
   await page.evaluate(watchLongTasks)
   const tally = emptyTally()
   return {
     async turn() {
       await page.bringToFront()
+      if (laidOut) {
+        await page.evaluate(`document.getElementById('box').scrollTop = 0`)
+        // two frames: the first may still draw the rows at the old offset
+        for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise(requestAnimationFrame))
+      }
       for (let i = 0; i < TURN; i++) {
         await countFrames(page, tally, () => fling(cdp, capture.box, FLING_DISTANCE))
       }
