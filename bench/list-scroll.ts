@@ -173,9 +173,21 @@ async function scrollThrough(
         atEnd: footer?.textContent === '没有更多了',
       }
     }, run.card)
-  const capture = bareIn ? await captureCards(handle, run.card, box) : null
-  const bare = bareIn && capture ? await bareRows(bareIn, capture, run.rows) : null
-  const laidOut = bareIn && capture ? await bareRows(bareIn, capture, run.rows, true) : null
+  // What the list is set beside: its cards as bare rows, mounted while flinging and laid out before.
+  const references: { label: string; rows: BareRows }[] = []
+  if (bareIn) {
+    const capture = await captureCards(handle, run.card, box)
+    references.push(
+      {
+        label: 'as bare rows, flung in turns with the list',
+        rows: await bareRows(bareIn, capture, run.rows),
+      },
+      {
+        label: 'laid out before the flings, none added while flinging',
+        rows: await bareRows(bareIn, capture, run.rows, true),
+      },
+    )
+  }
 
   const started = Date.now()
   const tally = emptyTally()
@@ -184,7 +196,7 @@ async function scrollThrough(
   let stalled = 0
   let ended = false
   while (!ended) {
-    if (bare) await page.bringToFront()
+    if (references.length > 0) await page.bringToFront()
     for (let i = 0; i < TURN && !ended; i++) {
       await countFrames(page, tally, () => fling(cdp, box, FLING_DISTANCE))
       const s = await sample()
@@ -194,8 +206,7 @@ async function scrollThrough(
       ended = last >= run.rows - 1 || (s.atEnd && stalled > 2)
       if (stalled > 40) throw new Error(`${run.name}: scrolling stopped at row ${last + 1}`)
     }
-    if (bare) await bare.turn()
-    if (laidOut) await laidOut.turn()
+    for (const r of references) await r.rows.turn()
   }
   const requests = pageRequests(run.pagePath) - requestsBefore
   const figures = { mounted: most, dropped: droppedShare(tally), longest: tally.longest }
@@ -207,16 +218,10 @@ async function scrollThrough(
   console.log(`  cards mounted at the most: ${most} (limit ${MAX_MOUNTED})`)
   console.log(`  frames dropped: ${(figures.dropped * 100).toFixed(1)} % of ${tally.frames}`)
   console.log(`  longest task while scrolling: ${taskText(tally.longest)}`)
-  if (bare) {
-    const t = await bare.close()
+  for (const r of references) {
+    const t = await r.rows.close()
     console.log(
-      `  the same cards as bare rows, flung in turns with the list: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
-    )
-  }
-  if (laidOut) {
-    const t = await laidOut.close()
-    console.log(
-      `  the same cards laid out before the flings, none added while flinging: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
+      `  the same cards ${r.label}: ${(droppedShare(t) * 100).toFixed(1)} % of ${t.frames} frames dropped, longest task ${taskText(t.longest)}`,
     )
   }
   return figures
@@ -252,6 +257,11 @@ const watchLongTasks = () => {
 
 const taskText = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none of 50 ms or more')
 
+interface BareRows {
+  turn(): Promise<void>
+  close(): Promise<Tally>
+}
+
 /**
  * The same cards as bare rows: their markup as the list drew it, in a box of the list's size,
  * mounted and dropped by a few lines of script as the view scrolls, with no framework at all.
@@ -264,7 +274,7 @@ async function bareRows(
   capture: Capture,
   listRows: number,
   laidOut = false,
-): Promise<{ turn(): Promise<void>; close(): Promise<Tally> }> {
+): Promise<BareRows> {
   const page = await context.newPage()
   const cdp = await throttled(context, page)
   // More rows than the list has: the cards drawn first may be shorter than the list's average,
