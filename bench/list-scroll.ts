@@ -17,7 +17,8 @@ import { CPU_THROTTLE, openMainPage, pushRoute, startBench, storeBeforeStart, th
 // feed's risk tab through 1,500 rows or all the fixture has, the QV rating list through 1,500
 // rows, then (without --quick) every other market list through 1,500 rows or all the fixture
 // has. A fling scrolls at a fixed speed, frame by frame, whatever the page does meanwhile: a
-// slow list drops frames, it is not given more time. For each list it prints how many cards
+// slow list drops frames, it is not given more time. Between turns of a few flings the list
+// rests for a moment, as a reader does. For each list it prints how many cards
 // were mounted at the most, the share of frames dropped and the longest task the main thread
 // ran meanwhile; for the home feed and the QV rating list, beside them, the same figures for
 // the same cards as bare rows (their markup mounted by a few lines of script, no framework):
@@ -143,6 +144,11 @@ interface Capture {
 
 /** How many flings the list and its bare rows take in turn. */
 const TURN = 3
+/**
+ * How long the list rests before each turn, in front, as a reader rests between flings: what a
+ * list does with that idle time is its own. Bare rows have nothing to do in it and do not rest.
+ */
+const REST_MS = 1500
 
 /**
  * Flings `run.list` until its last row is mounted, and prints its figures; with `bareIn`, the
@@ -197,6 +203,9 @@ async function scrollThrough(
   let ended = false
   while (!ended) {
     if (references.length > 0) await page.bringToFront()
+    await page.waitForTimeout(REST_MS)
+    // what the list mounted while resting counts too
+    most = Math.max(most, (await sample()).mounted)
     for (let i = 0; i < TURN && !ended; i++) {
       await countFrames(page, tally, () => fling(cdp, box, FLING_DISTANCE))
       const s = await sample()

@@ -10,6 +10,7 @@ import {
   skipsOf,
 } from './rating_support'
 import { topPage } from './route_support'
+import type { Locator } from '@playwright/test'
 import { centerOf, expect, test, touchSwipe } from './support'
 
 // The module page and the QV rating list against the fixture: the tab a module index opens, tabs
@@ -154,5 +155,60 @@ test.describe('a failed page', () => {
     expect(await skipsOf(fixture)).toEqual([0, 15, 15])
     await scrollToEnd(list)
     await expect.poll(() => skipsOf(fixture)).toEqual([0, 15, 15, 30])
+  })
+})
+
+test.describe('an idle list', () => {
+  // Idle callbacks need the page's own clock: the fake one gives them no time at all.
+  test.use({ firstPage: 'real' })
+  const mounted = (list: Locator) =>
+    list
+      .locator('.qv-market-list-item')
+      .evaluateAll((items) => items.map((i) => Number((i as HTMLElement).dataset.index)))
+
+  test('lays out the rows ahead and asks for their pages once scrolled, so that a jump finds its rows mounted', async ({
+    page,
+    fixture,
+  }) => {
+    const module = await openModule(page, 0)
+    const list = ratingTab(module)
+    // nobody has scrolled: every row of the first page laid out, no page more
+    await expect.poll(async () => (await mounted(list)).length).toBe(15)
+    expect(await skipsOf(fixture)).toEqual([0])
+
+    await scroller(list).evaluate((el) => el.scrollTo({ top: 600 }))
+    // the pages for the rows ahead, then those rows, one by one
+    await expect.poll(() => skipsOf(fixture)).toEqual([0, 15, 30, 45])
+    let before: number[] = []
+    await expect
+      .poll(async () => {
+        const last = before
+        before = await mounted(list)
+        return before.length > 30 && before.join() === last.join()
+      })
+      .toBe(true)
+    expect(before.length).toBeLessThanOrEqual(100)
+    expect(Math.min(...before)).toBeGreaterThan(0)
+
+    // a jump of a dozen rows: every row it shows was mounted before it
+    const shown = await scroller(list).evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          el.scrollTop += 2000
+          requestAnimationFrame(() => {
+            const box = el.getBoundingClientRect()
+            resolve(
+              [...el.querySelectorAll<HTMLElement>('.qv-market-list-item')]
+                .filter((i) => {
+                  const r = i.getBoundingClientRect()
+                  return r.bottom > box.top && r.top < box.bottom
+                })
+                .map((i) => Number(i.dataset.index)),
+            )
+          })
+        }),
+    )
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every((i) => before.includes(i))).toBe(true)
   })
 })

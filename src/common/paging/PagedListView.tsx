@@ -21,10 +21,12 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react'
+import { flushSync } from 'react-dom'
+import { whenIdle } from '../utils/idle'
 import { duSetHeight, duSetWidth } from '../utils/scale'
 import { FailureView, LoadingView } from '../widgets/load_states'
 import type { PagedListState } from './paged_list_state'
-import { nextWindow, windowIndexes, type RowWindow } from './row_window'
+import { nextWindow, prepareWindow, windowIndexes, type RowWindow } from './row_window'
 import { EMPTY_TEXT, refreshTexts } from './texts'
 import './paged_list.css'
 
@@ -60,6 +62,18 @@ const NO_ROWS: never[] = []
  * closer than this, in pixels): a fling then finds the next rows there, not the end and a wait.
  */
 const LOAD_AHEAD_MIN = 120
+
+/**
+ * How far past the rows in view an idle list lays out rows, in pixels: two seconds of a brisk
+ * fling. Never more rows than this, so that a list of small rows keeps under a hundred mounted.
+ */
+const PREPARED_PX = 6000
+const PREPARED_MAX = 70
+/**
+ * The idle time a row is laid out in, in milliseconds: more than a frame ever leaves, so that
+ * rows are prepared while the page draws no frames, never in the middle of a fling.
+ */
+const PREPARE_IDLE_MS = 20
 
 export const PagedListView = observer(function PagedListView<Row>(props: PagedListViewProps<Row>) {
   const { state, header } = props
@@ -159,27 +173,41 @@ function useHeldVirtualizer({
 > & {
   /** The indexes to mount for the range in view, told whether the list moves backward. */
   rangeExtractor: (range: Range, backward: boolean) => number[]
-}): ListVirtualizer {
+}): [ListVirtualizer, () => void] {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const drawn = useRef('')
+  const drawn = useRef<{ items: unknown; height: number; text: string }>({ items: null, height: 0, text: '' })
+  const indexes = useRef<number[]>([])
   const self = useRef<ListVirtualizer | null>(null)
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    rangeExtractor: (range) => rangeExtractor(range, self.current?.scrollDirection === 'backward'),
+    rangeExtractor: (range) => {
+      const next = rangeExtractor(range, self.current?.scrollDirection === 'backward')
+      const held = indexes.current
+      // The rows held: the same array, so that the virtualiser keeps the items it placed, and
+      // a scroll step need not compare them one by one.
+      if (next.length === held.length && next.every((n, i) => n === held[i])) return held
+      return (indexes.current = next)
+    },
     onChange: (instance) => {
-      const next = placement(instance)
-      if (next !== drawn.current) redraw()
+      // The same items are in the same places, and with them the same total height.
+      const { items, height, text } = drawn.current
+      if (instance.getVirtualItems() === items && (instance.scrollRect?.height ?? 0) === height) return
+      if (placement(instance) !== text) redraw()
     },
   }
   const [instance] = useState(() => (self.current = new Virtualizer(resolved)))
   instance.setOptions(resolved)
-  drawn.current = placement(instance)
+  drawn.current = {
+    items: instance.getVirtualItems(),
+    height: instance.scrollRect?.height ?? 0,
+    text: placement(instance),
+  }
   useLayoutEffect(() => instance._didMount(), [instance])
   useLayoutEffect(() => instance._willUpdate())
-  return instance
+  return [instance, redraw]
 }
 
 /** What a draw of the rows depends on, as one string. */
@@ -201,12 +229,14 @@ const VirtualRows = observer(function VirtualRows<Row>({
   const [scrollMargin, setScrollMargin] = useState(0)
   const estimate = duSetWidth(estimatedItemHeight)
   const held = useRef<RowWindow | null>(null)
-  const virtualizer = useHeldVirtualizer({
+  const inView = useRef<{ first: number; last: number; backward: boolean } | null>(null)
+  const [virtualizer, redraw] = useHeldVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
     rangeExtractor: (range, backward) => {
       held.current = nextWindow(held.current, range.startIndex, range.endIndex, range.count, backward)
+      inView.current = { first: range.startIndex, last: range.endIndex, backward }
       return windowIndexes(held.current)
     },
     scrollMargin,
@@ -225,21 +255,59 @@ const VirtualRows = observer(function VirtualRows<Row>({
 
   // Whether the end of the rows is in view, from what the virtualiser knows already: reading the
   // box's sizes in a scroll step would lay the page out once more before the frame does.
-  const loadWhenNearEnd = useCallback(() => {
+  const loadMore = useCallback(() => {
     const phase = state.refreshController.loadState
-    if (phase !== 'idle' && phase !== 'done') return
+    if (phase === 'idle' || phase === 'done') state._addMoreList()
+  }, [state])
+  const loadWhenNearEnd = useCallback(() => {
     const screen = virtualizer.scrollRect?.height ?? 0
     const seen = (virtualizer.scrollOffset ?? 0) + screen
     const ahead = Math.max(LOAD_AHEAD_MIN, screen)
-    if (seen >= scrollMargin + virtualizer.getTotalSize() - ahead) state._addMoreList()
-  }, [state, virtualizer, scrollMargin])
+    if (seen >= scrollMargin + virtualizer.getTotalSize() - ahead) loadMore()
+  }, [virtualizer, scrollMargin, loadMore])
+
+  // While the page is idle, the rows ahead are mounted and laid out one at a time, and the pages
+  // they need are asked for: a fling then scrolls through rows laid out already, where laying
+  // out each row as it comes into view costs it frames on a slow phone. A list nobody has
+  // scrolled asks for no page more than its first; one out of sight does nothing.
+  const ahead = Math.min(PREPARED_MAX, Math.ceil(PREPARED_PX / estimate))
+  const idle = useRef<(() => void) | null>(null)
+  const prepare = useCallback(() => {
+    const step = (deadline: IdleDeadline) => {
+      idle.current = null
+      while (deadline.timeRemaining() >= PREPARE_IDLE_MS) {
+        const view = inView.current
+        if (view === null || held.current === null || !virtualizer.scrollRect?.height) return
+        const next = prepareWindow(held.current, view.first, view.last, rows.length, view.backward, ahead)
+        if (next === null) {
+          if (view.first > 0 && rows.length - 1 - view.last < ahead) loadMore()
+          return
+        }
+        held.current = next
+        flushSync(redraw)
+      }
+      idle.current = whenIdle(step)
+    }
+    idle.current ??= whenIdle(step)
+  }, [virtualizer, rows, ahead, loadMore, redraw])
+  useEffect(() => {
+    prepare()
+    return () => {
+      idle.current?.()
+      idle.current = null
+    }
+  }, [prepare])
 
   // Listening after the virtualiser, which reads the new offset first.
   useEffect(() => {
     if (!scroller) return
-    scroller.addEventListener('scroll', loadWhenNearEnd, { passive: true })
-    return () => scroller.removeEventListener('scroll', loadWhenNearEnd)
-  }, [scroller, loadWhenNearEnd])
+    const onScroll = () => {
+      loadWhenNearEnd()
+      prepare()
+    }
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    return () => scroller.removeEventListener('scroll', onScroll)
+  }, [scroller, loadWhenNearEnd, prepare])
 
   // A page that does not fill the screen, or brings no rows, leaves the end in view; so may a
   // box that has just been measured, or rows that turned out smaller than estimated.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AHEAD, BEHIND, nextWindow, windowIndexes, type RowWindow } from './row_window'
+import { AHEAD, BEHIND, nextWindow, prepareWindow, windowIndexes, type RowWindow } from './row_window'
 
 describe('the rows a list keeps mounted', () => {
   const w = (start: number, end: number): RowWindow => ({ start, end })
@@ -92,5 +92,53 @@ describe('the rows a list keeps mounted', () => {
   it('lists the indexes of a window in order', () => {
     expect(windowIndexes({ start: 3, end: 6 })).toEqual([3, 4, 5, 6])
     expect(windowIndexes({ start: 0, end: -1 })).toEqual([])
+  })
+})
+
+describe('the rows an idle list prepares', () => {
+  const w = (start: number, end: number): RowWindow => ({ start, end })
+  it.each<{
+    what: string
+    held: RowWindow
+    view: [number, number]
+    count?: number
+    back?: boolean
+    next: RowWindow | null
+  }>([
+    { what: 'a row more ahead', held: w(8, 19), view: [10, 14], next: w(8, 20) },
+    { what: 'the rows behind are let go first', held: w(2, 19), view: [10, 14], next: w(8, 19) },
+    { what: 'moving back, a row more above', held: w(45, 56), view: [50, 54], back: true, next: w(44, 56) },
+    {
+      what: 'moving back, the rows below let go',
+      held: w(45, 70),
+      view: [50, 54],
+      back: true,
+      next: w(45, 56),
+    },
+    { what: 'enough rows ahead: done', held: w(8, 24), view: [10, 14], next: null },
+    { what: 'the last row loaded: done', held: w(8, 19), view: [10, 14], count: 20, next: null },
+    { what: 'the first row: done', held: w(0, 8), view: [2, 6], back: true, next: null },
+    { what: 'the rows in view outside the window: done', held: w(8, 19), view: [18, 22], next: null },
+    { what: 'rows gone after a reload: done', held: w(8, 19), view: [0, 4], count: 5, next: null },
+  ])('$what', ({ held, view: [first, last], count = 100, back = false, next }) => {
+    expect(prepareWindow(held, first, last, count, back, 10)).toEqual(next)
+  })
+
+  it('grows one row at a time to the rows asked for, and then holds them as a scroll step would', () => {
+    let held: RowWindow = nextWindow(null, 10, 14, 100, false)
+    let steps = 0
+    for (
+      let next = prepareWindow(held, 10, 14, 100, false, 30);
+      next;
+      next = prepareWindow(held, 10, 14, 100, false, 30)
+    ) {
+      expect(next.end - held.end + (next.start - held.start)).toBeLessThanOrEqual(BEHIND + 1)
+      held = next
+      steps++
+    }
+    expect(held).toEqual(w(10 - BEHIND, 14 + 30))
+    expect(steps).toBeLessThanOrEqual(30)
+    // a scroll step within the prepared rows keeps them all
+    expect(nextWindow(held, 20, 24, 100, false)).toEqual(held)
   })
 })
