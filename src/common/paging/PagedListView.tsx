@@ -162,7 +162,8 @@ type ListVirtualizer = Virtualizer<HTMLDivElement, Element>
  * The virtualiser of a list's rows, drawn again only when what it places changes: the rows
  * mounted, their places, the total height or the box's. A scroll step inside the rows held
  * draws nothing, where the stock hook would draw the rows again at every edge a row crosses.
- * A redraw is a plain state update: nothing renders inside the scroll event.
+ * A redraw is a plain state update: nothing renders inside the scroll event. Gives the
+ * virtualiser and its redraw, for rows mounted outside a scroll step.
  */
 function useHeldVirtualizer({
   rangeExtractor,
