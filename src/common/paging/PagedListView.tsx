@@ -70,7 +70,7 @@ const LOAD_AHEAD_MIN = 120
 const PREPARED_PX = 6000
 const PREPARED_MAX = 70
 /**
- * The idle time a row is laid out in, in milliseconds: more than a frame ever leaves, so that
+ * The idle time rows are laid out in, in milliseconds: more than a frame ever leaves, so that
  * rows are prepared while the page draws no frames, never in the middle of a fling.
  */
 const PREPARE_IDLE_MS = 20
@@ -183,6 +183,8 @@ function useHeldVirtualizer({
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The end of a scroll as the browser tells it, where it can: not a timer set again at every step.
+    useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
       const next = rangeExtractor(range, self.current?.scrollDirection === 'backward')
@@ -267,29 +269,37 @@ const VirtualRows = observer(function VirtualRows<Row>({
     if (seen >= scrollMargin + virtualizer.getTotalSize() - ahead) loadMore()
   }, [virtualizer, scrollMargin, loadMore])
 
-  // While the page is idle, the rows ahead are mounted and laid out one at a time, and the pages
-  // they need are asked for: a fling then scrolls through rows laid out already, where laying
-  // out each row as it comes into view costs it frames on a slow phone. A list nobody has
-  // scrolled asks for no page more than its first; one out of sight does nothing.
+  // While the page is idle, the rows ahead are mounted and laid out, and the pages they need are
+  // asked for: a fling then scrolls through rows laid out already, where laying out each row as
+  // it comes into view costs it frames on a slow phone. An idle period takes as many rows as it
+  // has time for, by what the last rows cost: one draw for them all, and one frame after it. A
+  // list nobody has scrolled asks for no page more than its first; one out of sight does nothing.
   const ahead = Math.min(PREPARED_MAX, Math.ceil(PREPARED_PX / estimate))
   const idle = useRef<(() => void) | null>(null)
+  /** What laying out a row has cost lately, in milliseconds. */
+  const rowCost = useRef(PREPARE_IDLE_MS)
   const prepare = useCallback(() => {
     const step = (deadline: IdleDeadline) => {
       idle.current = null
-      while (deadline.timeRemaining() >= PREPARE_IDLE_MS) {
+      for (let left = deadline.timeRemaining(); left >= PREPARE_IDLE_MS; left = deadline.timeRemaining()) {
         const view = inView.current
         if (view === null || held.current === null || !virtualizer.scrollRect?.height) return
-        const next = prepareWindow(held.current, view.first, view.last, rows.length, view.backward, ahead)
-        if (next === null) {
-          if (view.first > 0 && rows.length - 1 - view.last < ahead) loadMore()
-          return
-        }
+        // The page first: it is on its way while the rows loaded already are laid out.
+        if (view.first > 0 && rows.length - 1 - view.last < ahead) loadMore()
+        const was = held.current
+        const count = Math.max(1, Math.floor(left / rowCost.current))
+        const next = prepareWindow(was, view.first, view.last, rows.length, view.backward, ahead, count)
+        if (next === null) return
         held.current = next
+        const started = performance.now()
         flushSync(redraw)
+        const added = was.start - next.start + next.end - was.end
+        if (added > 0) rowCost.current = (rowCost.current + (performance.now() - started) / added) / 2
       }
-      idle.current = whenIdle(step)
+      idle.current = whenIdle(step, idleFor)
     }
-    idle.current ??= whenIdle(step)
+    const idleFor = { minMs: PREPARE_IDLE_MS, busy: () => virtualizer.isScrolling }
+    idle.current ??= whenIdle(step, idleFor)
   }, [virtualizer, rows, ahead, loadMore, redraw])
   useEffect(() => {
     prepare()

@@ -103,6 +103,7 @@ describe('the rows an idle list prepares', () => {
     view: [number, number]
     count?: number
     back?: boolean
+    rows?: number
     next: RowWindow | null
   }>([
     { what: 'a row more ahead', held: w(8, 19), view: [10, 14], next: w(8, 20) },
@@ -120,8 +121,41 @@ describe('the rows an idle list prepares', () => {
     { what: 'the first row: done', held: w(0, 8), view: [2, 6], back: true, next: null },
     { what: 'the rows in view outside the window: done', held: w(8, 19), view: [18, 22], next: null },
     { what: 'rows gone after a reload: done', held: w(8, 19), view: [0, 4], count: 5, next: null },
-  ])('$what', ({ held, view: [first, last], count = 100, back = false, next }) => {
-    expect(prepareWindow(held, first, last, count, back, 10)).toEqual(next)
+    { what: 'several rows at once', held: w(8, 19), view: [10, 14], rows: 4, next: w(8, 23) },
+    {
+      what: 'several, no more than asked for ahead',
+      held: w(8, 19),
+      view: [10, 14],
+      rows: 9,
+      next: w(8, 24),
+    },
+    {
+      what: 'several, no more than are loaded',
+      held: w(8, 19),
+      view: [10, 14],
+      count: 22,
+      rows: 9,
+      next: w(8, 21),
+    },
+    {
+      what: 'several above, no further than asked for',
+      held: w(45, 56),
+      view: [50, 54],
+      back: true,
+      rows: 9,
+      next: w(40, 56),
+    },
+    {
+      what: 'several above, down to the first row',
+      held: w(3, 11),
+      view: [5, 9],
+      back: true,
+      rows: 9,
+      next: w(0, 11),
+    },
+    { what: 'rows let go in a step of their own', held: w(2, 19), view: [10, 14], rows: 4, next: w(8, 19) },
+  ])('$what', ({ held, view: [first, last], count = 100, back = false, rows = 1, next }) => {
+    expect(prepareWindow(held, first, last, count, back, 10, rows)).toEqual(next)
   })
 
   it('grows one row at a time to the rows asked for, and then holds them as a scroll step would', () => {

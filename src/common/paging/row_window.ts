@@ -1,8 +1,8 @@
 // Which rows a virtualised list keeps mounted. Rows are mounted several at a time, ahead of
 // the way the list moves, and the set stays as it is while the rows in view lie within it: a
 // fling then lays out and paints new cards now and then, a few at once, not in every frame.
-// While the page is idle the set grows ahead, a row at a time, so that a fling finds its rows
-// laid out already.
+// While the page is idle the set grows ahead, as many rows at a time as the idle time allows, so
+// that a fling finds its rows laid out already.
 
 /** The first and last index of the rows mounted. */
 export interface RowWindow {
@@ -45,9 +45,10 @@ export function windowIndexes({ start, end }: RowWindow): number[] {
 }
 
 /**
- * The next step of an idle list's window: first the rows behind beyond `BEHIND` let go, then a
- * row more in the way the list moves, until `ahead` rows lie past those in view. Null once it
- * holds that, or while the rows in view lie outside it (a scroll step places them first).
+ * The next step of an idle list's window: first the rows behind beyond `BEHIND` let go, then
+ * up to `rows` rows more in the way the list moves, until `ahead` rows lie past those in view.
+ * Null once it holds that, or while the rows in view lie outside it (a scroll step places them
+ * first).
  */
 export function prepareWindow(
   held: RowWindow,
@@ -56,11 +57,18 @@ export function prepareWindow(
   count: number,
   backward: boolean,
   ahead: number,
+  rows = 1,
 ): RowWindow | null {
   if (held.start > first || held.end < last || held.end >= count) return null
   const start = backward ? held.start : Math.max(held.start, first - BEHIND)
   const end = backward ? Math.min(held.end, last + BEHIND) : held.end
   if (start !== held.start || end !== held.end) return { start, end }
-  if (backward) return start > 0 && first - start < ahead ? { start: start - 1, end } : null
-  return end < count - 1 && end - last < ahead ? { start, end: end + 1 } : null
+  if (backward) {
+    return start > 0 && first - start < ahead
+      ? { start: Math.max(0, start - rows, first - ahead), end }
+      : null
+  }
+  return end < count - 1 && end - last < ahead
+    ? { start, end: Math.min(count - 1, end + rows, last + ahead) }
+    : null
 }
