@@ -74,6 +74,8 @@ const PREPARED_MAX = 70
  * rows are prepared while the page draws no frames, never in the middle of a fling.
  */
 const PREPARE_IDLE_MS = 20
+/** The least a row is reckoned to cost to lay out, in milliseconds. */
+const MIN_ROW_COST_MS = 1
 
 export const PagedListView = observer(function PagedListView<Row>(props: PagedListViewProps<Row>) {
   const { state, header } = props
@@ -276,8 +278,8 @@ const VirtualRows = observer(function VirtualRows<Row>({
   // list nobody has scrolled asks for no page more than its first; one out of sight does nothing.
   const ahead = Math.min(PREPARED_MAX, Math.ceil(PREPARED_PX / estimate))
   const idle = useRef<(() => void) | null>(null)
-  /** What laying out a row has cost lately, in milliseconds. */
-  const rowCost = useRef(PREPARE_IDLE_MS)
+  /** What laying out a row has cost lately, in milliseconds; unknown before the first. */
+  const rowCost = useRef<number | null>(null)
   const prepare = useCallback(() => {
     const step = (deadline: IdleDeadline) => {
       idle.current = null
@@ -287,14 +289,19 @@ const VirtualRows = observer(function VirtualRows<Row>({
         // The page first: it is on its way while the rows loaded already are laid out.
         if (view.first > 0 && rows.length - 1 - view.last < ahead) loadMore()
         const was = held.current
-        const count = Math.max(1, Math.floor(left / rowCost.current))
+        const cost = rowCost.current
+        const count = cost === null ? 1 : Math.max(1, Math.floor(left / cost))
         const next = prepareWindow(was, view.first, view.last, rows.length, view.backward, ahead, count)
         if (next === null) return
         held.current = next
         const started = performance.now()
         flushSync(redraw)
         const added = was.start - next.start + next.end - was.end
-        if (added > 0) rowCost.current = (rowCost.current + (performance.now() - started) / added) / 2
+        if (added > 0) {
+          // never taken as free: a clock that did not move would ask for every row at once
+          const spent = Math.max(MIN_ROW_COST_MS, (performance.now() - started) / added)
+          rowCost.current = cost === null ? spent : (cost + spent) / 2
+        }
       }
       idle.current = whenIdle(step, idleFor)
     }
