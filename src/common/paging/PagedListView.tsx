@@ -12,6 +12,7 @@ import {
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -339,35 +340,60 @@ const VirtualRows = observer(function VirtualRows<Row>({
     <>
       {header}
       <div ref={list} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="qv-market-list-item"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start - scrollMargin}px)`,
-              }}
-            >
-              {row === null || row === undefined ? (
-                <div className="qv-market-card-empty" />
-              ) : (
-                <RowContent row={row} index={item.index} renderItem={renderItem} />
-              )}
-            </div>
-          )
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <PlacedRow
+            key={item.key}
+            index={item.index}
+            offset={item.start - scrollMargin}
+            row={rows[item.index]}
+            renderItem={renderItem}
+            measure={virtualizer.measureElement}
+          />
+        ))}
       </div>
       <Footer state={state} />
     </>
   )
 }) as <Row>(props: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) => ReactNode
+
+/**
+ * One mounted row in its place. Drawn again only when its row, its place or its index changes:
+ * a step of the window then draws the rows it adds, not every row it keeps.
+ */
+const PlacedRow = memo(function PlacedRow<Row>({
+  index,
+  offset,
+  row,
+  renderItem,
+  measure,
+}: {
+  index: number
+  offset: number
+  row: Row | null | undefined
+  renderItem: (row: Row, index: number) => ReactNode
+  measure: (el: Element | null) => void
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className="qv-market-list-item"
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
+    >
+      {row === null || row === undefined ? (
+        <div className="qv-market-card-empty" />
+      ) : (
+        <RowContent row={row} index={index} renderItem={renderItem} />
+      )}
+    </div>
+  )
+}) as <Row>(props: {
+  index: number
+  offset: number
+  row: Row | null | undefined
+  renderItem: (row: Row, index: number) => ReactNode
+  measure: (el: Element | null) => void
+}) => ReactNode
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
