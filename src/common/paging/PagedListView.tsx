@@ -356,9 +356,19 @@ const VirtualRows = observer(function VirtualRows<Row>({
   )
 }) as <Row>(props: PagedListViewProps<Row> & { scroller: HTMLDivElement | null }) => ReactNode
 
+interface PlacedRowProps<Row> {
+  index: number
+  /** Where the row starts, in pixels below the first row. */
+  offset: number
+  row: Row | null | undefined
+  renderItem: (row: Row, index: number) => ReactNode
+  measure: (el: Element | null) => void
+}
+
 /**
  * One mounted row in its place. Drawn again only when its row, its place or its index changes:
- * a step of the window then draws the rows it adds, not every row it keeps.
+ * a step of the window then draws the rows it adds, not every row it keeps. Its card is a
+ * component of its own, so that a row moved by one measured above it does not draw its card.
  */
 const PlacedRow = memo(function PlacedRow<Row>({
   index,
@@ -366,13 +376,7 @@ const PlacedRow = memo(function PlacedRow<Row>({
   row,
   renderItem,
   measure,
-}: {
-  index: number
-  offset: number
-  row: Row | null | undefined
-  renderItem: (row: Row, index: number) => ReactNode
-  measure: (el: Element | null) => void
-}) {
+}: PlacedRowProps<Row>) {
   return (
     <div
       data-index={index}
@@ -387,13 +391,7 @@ const PlacedRow = memo(function PlacedRow<Row>({
       )}
     </div>
   )
-}) as <Row>(props: {
-  index: number
-  offset: number
-  row: Row | null | undefined
-  renderItem: (row: Row, index: number) => ReactNode
-  measure: (el: Element | null) => void
-}) => ReactNode
+}) as <Row>(props: PlacedRowProps<Row>) => ReactNode
 
 /**
  * One row's card. A scroll step draws only the rows that came into view: a card is drawn again
